@@ -1,0 +1,5 @@
+export enum PickerType {
+  category = 'PickerType.category',
+  currency = 'PickerType.currency',
+  store = 'PickerType.store',
+}

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import en from '../public/json/lang/en.json';
+import es from '../public/json/lang/es.json';
+import pt from '../public/json/lang/pt.json';
+
+const prefixed = (prefix: string, names: string[]) => names.map((name) => `${prefix}_${name}`);
+const eightNumbered = (stem: string) => Array.from({ length: 8 }, (_, i) => `${stem}_${i + 1}`);
+
+const KEYS_THE_APP_LOOKS_UP = [
+  ...prefixed('common', [
+    'all',
+    'barcode',
+    'cancel',
+    'category',
+    'categorys_name',
+    'confirmation',
+    'created_date',
+    'currency',
+    'delete',
+    'download',
+    'download_ordalo_app',
+    'duplicate',
+    'edit',
+    'empty_error',
+    'error',
+    'ordalo',
+    'expiry_date',
+    'export_csv',
+    'filter',
+    'inventory',
+    'new',
+    'no',
+    'no_category',
+    'ok',
+    'optional_fields_message',
+    'price',
+    'product_status',
+    'products_name',
+    'quantity',
+    'rate_app',
+    'ready',
+    'select_an_option',
+    'share_app',
+    'sign_out',
+    'something_went_wrong',
+    'store',
+    'stores_name',
+    'success',
+    'tax',
+    'unexpected_error',
+    'up_to_date',
+    'warning',
+    'welcome_to',
+    'yes',
+  ]),
+  ...prefixed('inventory', [
+    'days',
+    'delete_product_question',
+    'delete_product_title',
+    'inventory',
+    'no',
+    'no_inventory',
+    'swipe_message',
+    'understood',
+  ]),
+  ...prefixed('inventory_filter', ['filter_inventory', 'from', 'remove_filter', 'to']),
+  ...prefixed('inventory_handler', ['edit_product', 'new_product', 'tax_%']),
+  ...prefixed('categories', [
+    'categories',
+    'delete_category_question',
+    'delete_category_title',
+    'no_categories',
+  ]),
+  ...prefixed('category_handler', ['edit_category', 'new_category']),
+  ...prefixed('stores', ['delete_store_question', 'delete_store_title', 'no_stores', 'stores']),
+  ...prefixed('store_handler', ['edit_store', 'new_store']),
+  ...prefixed('more', ['inventory_report_created', 'more', 'sign_out_question']),
+  'login_sign_in_with_google',
+  ...prefixed('brivane', ['description', 'features', 'do_not_show_again']),
+  ...eightNumbered('brivane_title'),
+  ...eightNumbered('brivane_description'),
+].sort();
+
+const languageFiles: [string, Record<string, unknown>][] = [
+  ['en', en],
+  ['es', es],
+  ['pt', pt],
+];
+
+describe.each(languageFiles)('%s.json', (_, texts) => {
+  it('holds exactly the keys the app looks up', () => {
+    expect(Object.keys(texts).sort()).toEqual(KEYS_THE_APP_LOOKS_UP);
+  });
+
+  it('gives every key a non-blank text', () => {
+    const blank = Object.entries(texts).filter(
+      ([, text]) => typeof text !== 'string' || text.trim() === '',
+    );
+    expect(blank).toEqual([]);
+  });
+
+  it('ends the welcome text with the space that separates it from the bold app name', () => {
+    expect(texts.common_welcome_to).toMatch(/\S $/);
+  });
+
+  // The same key labels the expired state; translating it would rename the app on the splash.
+  it('keeps the app name untranslated', () => {
+    expect(texts.common_ordalo).toBe('Ordalo');
+  });
+});

@@ -1,0 +1,42 @@
+import '@fontsource/raleway/400.css';
+import '@fontsource/raleway/500.css';
+import '@fontsource/raleway/700.css';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './style/styles.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { AppConfig } from './app_config';
+import { initFirebase } from './infra/firebase';
+import { firebaseSettingsFrom } from './infra/firebase_settings';
+import { isIos, isNativeDevice } from './infra/platform';
+import { StateRegistryProvider } from './infra/state_registry';
+import { MyApp, initialRoute } from './my_app';
+import { RestartWidget } from './restart_widget';
+import { stateRegistrations } from './state/registrations';
+
+async function main(): Promise<void> {
+  const app = (
+    <AppConfig appName="Ordalo">
+      <StateRegistryProvider registrations={stateRegistrations}>
+        <MyApp />
+      </StateRegistryProvider>
+    </AppConfig>
+  );
+  setupIonicReact({ mode: isIos() ? 'ios' : 'md', hardwareBackButton: true });
+  await initFirebase(
+    firebaseSettingsFrom(import.meta.env),
+    isNativeDevice() ? 'native' : 'browser',
+  );
+  // Every start, like every restart, begins at the first screen.
+  window.history.replaceState(null, '', initialRoute + window.location.search);
+  createRoot(document.getElementById('root')!).render(
+    <RestartWidget initialPath={initialRoute}>{app}</RestartWidget>,
+  );
+}
+
+// A failed start-up stays unhandled: the runtime writes it to the console and nothing is drawn.
+void main();

@@ -1,0 +1,16 @@
+/** Product states a filter can ask for, by their stored number. */
+export const ProductState = { all: 0, upToDate: 1, warning: 2, expired: 3 } as const;
+export type ProductStateValue = (typeof ProductState)[keyof typeof ProductState];
+
+/** What the inventory is narrowed by; held in memory only. */
+export class InventoryFilter {
+  name: string | null = null;
+  barcode: string | null = null;
+  createdDateFrom: Date | null = null;
+  createdDateTo: Date | null = null;
+  expiryDateFrom: Date | null = null;
+  expiryDateTo: Date | null = null;
+  productState: ProductStateValue = ProductState.all;
+  category: string | null = null;
+  store: string | null = null;
+}

@@ -1,0 +1,81 @@
+import type { Timestamp } from 'firebase/firestore';
+import {
+  clockNow,
+  readInteger,
+  readNumber,
+  readText,
+  readTimestamp,
+  type DocumentMap,
+} from './document_fields';
+
+/** An item of the inventory; null marks a value absent from its document. */
+export class Product {
+  id: string | null = '';
+  uid: string | null = '';
+  name: string | null = '';
+  barcode: string | null = '';
+  owner: string | null = '';
+  price: number | null = 0.0;
+  store: string | null = '';
+  tax: number | null = 0.0;
+  quantity: number | null = 0;
+  category: string | null = '';
+  createdDate: number | null;
+  createdDateObject: Timestamp | null;
+  currency: string | null = '';
+  expiryDate: number | null = 0;
+  /** Until an expiry date is picked this is the creation time, so the list orders new products by it. */
+  expiryDateObject: Timestamp | null;
+
+  constructor() {
+    const now = clockNow();
+    this.createdDate = now.millis;
+    this.createdDateObject = now.timestamp;
+    this.expiryDateObject = now.timestamp;
+  }
+
+  static fromJson(map: DocumentMap): Product {
+    const product = new Product();
+    product.id = readText(map, 'id');
+    product.uid = readText(map, 'uid');
+    product.name = readText(map, 'name');
+    product.barcode = readText(map, 'barcode');
+    product.owner = readText(map, 'owner');
+    product.price = readNumber(map, 'price');
+    product.store = readText(map, 'store');
+    product.tax = readNumber(map, 'tax');
+    product.quantity = readInteger(map, 'quantity');
+    product.category = readText(map, 'category');
+    product.createdDate = readInteger(map, 'createdDate');
+    product.createdDateObject = readTimestamp(map, 'createdDateObject');
+    product.currency = readText(map, 'currency');
+    product.expiryDate = readInteger(map, 'expiryDate');
+    product.expiryDateObject = readTimestamp(map, 'expiryDateObject');
+    return product;
+  }
+
+  toMap(): DocumentMap {
+    return {
+      uid: this.uid,
+      id: this.id,
+      name: this.name,
+      barcode: this.barcode,
+      owner: this.owner,
+      price: this.price,
+      store: this.store,
+      tax: this.tax,
+      quantity: this.quantity,
+      category: this.category,
+      createdDate: this.createdDate,
+      createdDateObject: this.createdDateObject,
+      currency: this.currency,
+      expiryDate: this.expiryDate,
+      expiryDateObject: this.expiryDateObject,
+    };
+  }
+
+  /** A detached copy, read back from its own map. */
+  copy(): Product {
+    return Product.fromJson(this.toMap());
+  }
+}

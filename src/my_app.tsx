@@ -1,0 +1,64 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import type { User } from 'firebase/auth';
+import { useEffect } from 'react';
+import { Navigate, Route } from 'react-router-dom';
+import { AppConfig } from './app_config';
+import type { BuildContext } from './infra/build_context';
+import { LocalizationsProvider } from './infra/localizations_provider';
+import { applyStatusBarStyle } from './infra/system_bars';
+import type { Category } from './model/category';
+import type { Currency } from './model/currency';
+import type { Store } from './model/store';
+import { getRoutes, routeElement } from './routes';
+import { localized } from './utils/extension/string_extensions';
+import { MessageDialogWidget } from './widget/message_dialog_widget';
+
+export const initialRoute = '/splash';
+
+/** The app: title, theme, languages and the route table. */
+export function MyApp() {
+  const appName = AppConfig.useOf()?.appName ?? '';
+
+  useEffect(() => {
+    document.title = appName;
+    applyStatusBarStyle().catch(MyApp.processException);
+  }, [appName]);
+
+  return (
+    <LocalizationsProvider>
+      <IonApp>
+        <IonReactRouter>
+          <IonRouterOutlet>
+            {[...getRoutes()].map(([name, entry]) => (
+              <Route key={name} path={name} element={routeElement(entry)} />
+            ))}
+            <Route path="*" element={<Navigate to={initialRoute} replace />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>
+    </LocalizationsProvider>
+  );
+}
+
+// Shared by the whole process; a restart keeps them.
+MyApp.stores = [] as Store[];
+MyApp.categories = [] as Category[];
+MyApp.currencies = [] as Currency[];
+MyApp.currentUser = null as User | null;
+
+/** Records a failure that has otherwise been handled; the console is the app's error record. */
+MyApp.processException = function processException(exception: unknown): void {
+  try {
+    console.error(exception instanceof globalThis.Error ? exception.toString() : String(exception));
+  } catch {
+    // Recording a failure must never become one.
+  }
+};
+
+/** The standard notice of a failed save; nobody waits for it. */
+MyApp.showUnexpectedErrorDialog = function showUnexpectedErrorDialog(context: BuildContext): void {
+  MessageDialogWidget.of(context)
+    .show(localized('common_error', context), localized('common_unexpected_error', context))
+    .catch(MyApp.processException);
+};

@@ -1,0 +1,48 @@
+import { IonButton } from '@ionic/react';
+import { useBuildContext, type BuildContext } from '../../infra/build_context';
+import { useStateObject } from '../../infra/state_registry';
+import { Error as ErrorResult, Success } from '../../common/data_result';
+import { MyApp } from '../../my_app';
+import { LoginState } from '../../state/login_state';
+import { whiteOutlinedButtonStyle } from '../../style/styles';
+import { localized } from '../../utils/extension/string_extensions';
+import { LoaderWidget } from '../../widget/loader_widget';
+import { BrandScreen } from '../splash/brand_screen';
+
+async function login(context: BuildContext, loginState: LoginState): Promise<void> {
+  const loader = LoaderWidget.of(context);
+  // The account chooser is the platform's own screen: no loader meanwhile.
+  const signIn = await loginState.signInFirebaseAuth();
+  if (signIn instanceof ErrorResult) {
+    MyApp.processException(signIn.exception);
+    return;
+  }
+  const user = signIn.data.user;
+  const prepared = await loader.during(loginState.processAfterLogin(user));
+  if (!(prepared instanceof Success)) {
+    MyApp.processException(prepared.exception);
+    return;
+  }
+  MyApp.currentUser = user;
+  context.navigator.replace('/bottom_navigation');
+}
+
+export function LoginPage() {
+  const context = useBuildContext();
+  const loginState = useStateObject(LoginState);
+  return (
+    <BrandScreen titleBar="none">
+      <IonButton
+        className={whiteOutlinedButtonStyle}
+        fill="outline"
+        onClick={() => login(context, loginState).catch(MyApp.processException)}
+      >
+        <span style={{ color: '#fff' }}>{localized('login_sign_in_with_google', context)}</span>
+      </IonButton>
+    </BrandScreen>
+  );
+}
+
+LoginPage.id = '/login' as const;
+
+export default LoginPage;

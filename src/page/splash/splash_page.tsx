@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+import { firebaseAuth } from '../../infra/firebase';
+import { useBuildContext, type BuildContext } from '../../infra/build_context';
+import { useStateObject } from '../../infra/state_registry';
+import { MyApp } from '../../my_app';
+import { LoginState } from '../../state/login_state';
+import { localized } from '../../utils/extension/string_extensions';
+import { BrandScreen } from './brand_screen';
+
+const SPLASH_DELAY_MS = 2000;
+
+export function SplashPage() {
+  const context = useBuildContext();
+  const loginState = useStateObject(LoginState);
+  const { navigator } = context;
+
+  useEffect(() => {
+    const user = firebaseAuth().currentUser;
+    let timer: ReturnType<typeof setTimeout>;
+    if (!user) {
+      console.log('User is currently signed out!');
+      timer = setTimeout(() => navigator.replace('/login'), SPLASH_DELAY_MS);
+    } else {
+      MyApp.currentUser = user;
+      // Nobody waits for the last-access record; its failure must not hold the splash.
+      loginState.updateUserLastAccess(user).catch(MyApp.processException);
+      console.log('User is signed in!');
+      timer = setTimeout(() => navigator.replace('/bottom_navigation'), SPLASH_DELAY_MS);
+    }
+    return () => clearTimeout(timer);
+    // The decision is taken once, when the splash is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <BrandScreen titleBar="empty">
+      <WelcomeLine context={context} />
+    </BrandScreen>
+  );
+}
+
+function WelcomeLine(props: { context: BuildContext }) {
+  return (
+    <p className="welcome-line">
+      {localized('common_welcome_to', props.context)}
+      <b>{localized('common_ordalo', props.context)}</b>
+    </p>
+  );
+}
+
+SplashPage.id = '/splash' as const;

@@ -1,0 +1,63 @@
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { SystemBarStyleRegion, type NavigationBarStyle } from './infra/system_bars';
+import { SplashPage } from './page/splash/splash_page';
+import { colors } from './style/styles';
+
+export const routeNames = [
+  '/splash',
+  '/bottom_navigation',
+  '/login',
+  '/inventory_filter',
+  '/inventory_handler',
+  '/category_handler',
+  '/store_handler',
+  '/brivane',
+] as const;
+
+export type RouteName = (typeof routeNames)[number];
+
+export interface RouteEntry {
+  screen: ComponentType;
+  navigationBar: NavigationBarStyle;
+}
+
+const red: NavigationBarStyle = { color: colors.primary, lightIcons: true };
+const lightGrey: NavigationBarStyle = { color: colors.background, lightIcons: false };
+const purple: NavigationBarStyle = { color: colors.purple, lightIcons: true };
+
+// Only the splash comes with the first load; every later screen loads when first opened.
+const LoginPage = lazy(() => import('./page/login/login_page'));
+const BottomNavigationPage = lazy(() => import('./page/bottom_navigation/bottom_navigation_page'));
+const InventoryFilterPage = lazy(() => import('./page/inventory_filter/inventory_filter_page'));
+const InventoryHandlerPage = lazy(() => import('./page/inventory_handler/inventory_handler_page'));
+const CategoryHandlerPage = lazy(() => import('./page/category_handler/category_handler_page'));
+const StoreHandlerPage = lazy(() => import('./page/store_handler/store_handler_page'));
+const BrivanePage = lazy(() => import('./page/brivane/brivane_page'));
+
+let routes: ReadonlyMap<RouteName, RouteEntry> | null = null;
+
+/** The route table, made once on first use. */
+export function getRoutes(): ReadonlyMap<RouteName, RouteEntry> {
+  routes ??= new Map<RouteName, RouteEntry>([
+    ['/splash', { screen: SplashPage, navigationBar: red }],
+    ['/bottom_navigation', { screen: BottomNavigationPage, navigationBar: lightGrey }],
+    ['/login', { screen: LoginPage, navigationBar: red }],
+    ['/inventory_filter', { screen: InventoryFilterPage, navigationBar: lightGrey }],
+    ['/inventory_handler', { screen: InventoryHandlerPage, navigationBar: lightGrey }],
+    ['/category_handler', { screen: CategoryHandlerPage, navigationBar: lightGrey }],
+    ['/store_handler', { screen: StoreHandlerPage, navigationBar: lightGrey }],
+    ['/brivane', { screen: BrivanePage, navigationBar: purple }],
+  ]);
+  return routes;
+}
+
+export function routeElement(entry: RouteEntry): ReactElement {
+  const Screen = entry.screen;
+  return (
+    <SystemBarStyleRegion style={entry.navigationBar}>
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    </SystemBarStyleRegion>
+  );
+}
