@@ -6,6 +6,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { AppConfig } from './app_config';
 import type { BuildContext } from './infra/build_context';
 import { LocalizationsProvider } from './infra/localizations_provider';
+import { processException } from './infra/process_exception';
 import { applyStatusBarStyle } from './infra/system_bars';
 import type { Category } from './model/category';
 import type { Currency } from './model/currency';
@@ -47,14 +48,7 @@ MyApp.categories = [] as Category[];
 MyApp.currencies = [] as Currency[];
 MyApp.currentUser = null as User | null;
 
-/** Records a failure that has otherwise been handled; the console is the app's error record. */
-MyApp.processException = function processException(exception: unknown): void {
-  try {
-    console.error(exception instanceof globalThis.Error ? exception.toString() : String(exception));
-  } catch {
-    // Recording a failure must never become one.
-  }
-};
+MyApp.processException = processException;
 
 /** The standard notice of a failed save; nobody waits for it. */
 MyApp.showUnexpectedErrorDialog = function showUnexpectedErrorDialog(context: BuildContext): void {

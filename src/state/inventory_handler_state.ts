@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../infra/change_notifier';
+
+// Placeholder until its screen is built.
+export class InventoryHandlerState extends ChangeNotifier {}
