@@ -1,0 +1,83 @@
+import { act, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from './change_notifier';
+import { StateRegistryProvider, useStateObject, useWatchedState } from './state_registry';
+
+class CounterState extends ChangeNotifier {
+  static made = 0;
+  count = 0;
+  constructor() {
+    super();
+    CounterState.made++;
+  }
+  increment() {
+    this.count++;
+    this.notifyListeners();
+  }
+}
+
+class UnregisteredState extends ChangeNotifier {}
+
+describe('state registry', () => {
+  it('makes a state object on its first lookup, shares it, and redraws only its followers', () => {
+    CounterState.made = 0;
+    const seen: CounterState[] = [];
+    let followerDraws = 0;
+    let lookerDraws = 0;
+    function Follower() {
+      const state = useWatchedState(CounterState);
+      followerDraws++;
+      seen.push(state);
+      return <span data-testid="count">{state.count}</span>;
+    }
+    function Looker() {
+      seen.push(useStateObject(CounterState));
+      lookerDraws++;
+      return null;
+    }
+    const view = render(
+      <StateRegistryProvider registrations={[CounterState]}>
+        <Follower />
+        <Looker />
+      </StateRegistryProvider>,
+    );
+    expect(CounterState.made).toBe(1);
+    act(() => seen[0].increment());
+    expect(view.getByTestId('count').textContent).toBe('1');
+    expect(followerDraws).toBe(2);
+    expect(lookerDraws).toBe(1);
+    expect(new Set(seen).size).toBe(1);
+  });
+
+  it('disposes every state object with itself, after which notifying does nothing', () => {
+    let state: CounterState | null = null;
+    function Holder() {
+      state = useStateObject(CounterState);
+      return null;
+    }
+    const view = render(
+      <StateRegistryProvider registrations={[CounterState]}>
+        <Holder />
+      </StateRegistryProvider>,
+    );
+    view.unmount();
+    expect(state!.isDisposed).toBe(true);
+    const before = state!.version;
+    state!.increment();
+    expect(state!.version).toBe(before);
+  });
+
+  it('refuses a state object that was never registered', () => {
+    function Asker() {
+      useStateObject(UnregisteredState);
+      return null;
+    }
+    expect(() =>
+      render(
+        <StateRegistryProvider registrations={[CounterState]}>
+          <Asker />
+        </StateRegistryProvider>,
+      ),
+    ).toThrow(/not registered/);
+  });
+});
