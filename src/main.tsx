@@ -10,27 +10,29 @@ import './style/styles.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from './app_config';
+import { resolveLanguage } from './app_localizations';
+import { readPackagedText } from './infra/packaged_files';
 import { initFirebase } from './infra/firebase';
 import { firebaseSettingsFrom } from './infra/firebase_settings';
 import { isIos, isNativeDevice } from './infra/platform';
 import { StateRegistryProvider } from './infra/state_registry';
 import { MyApp, initialRoute } from './my_app';
 import { RestartWidget } from './restart_widget';
-import { stateRegistrations } from './state/registrations';
 
-async function main(): Promise<void> {
+function main(): void {
+  // The texts are needed for the first frame: ask for them before anything else runs.
+  void readPackagedText(`json/lang/${resolveLanguage(navigator.languages)}.json`).catch(
+    () => undefined,
+  );
   const app = (
     <AppConfig appName="Ordalo">
-      <StateRegistryProvider registrations={stateRegistrations}>
+      <StateRegistryProvider>
         <MyApp />
       </StateRegistryProvider>
     </AppConfig>
   );
   setupIonicReact({ mode: isIos() ? 'ios' : 'md', hardwareBackButton: true });
-  await initFirebase(
-    firebaseSettingsFrom(import.meta.env),
-    isNativeDevice() ? 'native' : 'browser',
-  );
+  initFirebase(firebaseSettingsFrom(import.meta.env), isNativeDevice() ? 'native' : 'browser');
   // Every start, like every restart, begins at the first screen.
   window.history.replaceState(null, '', initialRoute + window.location.search);
   createRoot(document.getElementById('root')!).render(
@@ -39,4 +41,4 @@ async function main(): Promise<void> {
 }
 
 // A failed start-up stays unhandled: the runtime writes it to the console and nothing is drawn.
-void main();
+main();

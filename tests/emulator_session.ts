@@ -1,16 +1,18 @@
 import { GoogleAuthProvider, signInWithCredential, signOut, type User } from 'firebase/auth';
-import { firebaseAuth, initFirebase } from '../src/infra/firebase';
+import { firebaseAuth } from '../src/infra/auth';
+import { initFirebase } from '../src/infra/firebase';
 import { firebaseSettingsFrom } from '../src/infra/firebase_settings';
 
 /** The app's own Firebase set-up, against the emulators the test run started. */
 export async function startAppFirebase(): Promise<void> {
-  await initFirebase(
+  initFirebase(
     firebaseSettingsFrom({
       VITE_FIRESTORE_EMULATOR_HOST: process.env.FIRESTORE_EMULATOR_HOST,
       VITE_AUTH_EMULATOR_HOST: process.env.FIREBASE_AUTH_EMULATOR_HOST,
     }),
     'memory',
   );
+  await firebaseAuth();
 }
 
 /** Signs a fresh Google account in; the Auth emulator accepts unsigned ID tokens. */
@@ -24,9 +26,10 @@ export async function signInAs(
     email_verified: true,
     ...(account.name ? { name: account.name } : {}),
   };
-  await signOut(firebaseAuth());
+  const auth = await firebaseAuth();
+  await signOut(auth);
   const credential = await signInWithCredential(
-    firebaseAuth(),
+    auth,
     GoogleAuthProvider.credential(JSON.stringify(token)),
   );
   return credential.user;

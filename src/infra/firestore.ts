@@ -13,7 +13,7 @@ function splitHost(hostAndPort: string): [string, number] {
 export function firestore(): Firestore {
   if (!db) {
     db = getFirestore(getApp());
-    const emulators = firebaseSettingsInUse().emulators;
+    const emulators = firebaseSettingsInUse().settings.emulators;
     if (emulators) connectFirestoreEmulator(db, ...splitHost(emulators.firestore));
   }
   return db;

@@ -16,8 +16,6 @@ class CounterState extends ChangeNotifier {
   }
 }
 
-class UnregisteredState extends ChangeNotifier {}
-
 describe('state registry', () => {
   it('makes a state object on its first lookup, shares it, and redraws only its followers', () => {
     CounterState.made = 0;
@@ -36,7 +34,7 @@ describe('state registry', () => {
       return null;
     }
     const view = render(
-      <StateRegistryProvider registrations={[CounterState]}>
+      <StateRegistryProvider>
         <Follower />
         <Looker />
       </StateRegistryProvider>,
@@ -56,7 +54,7 @@ describe('state registry', () => {
       return null;
     }
     const view = render(
-      <StateRegistryProvider registrations={[CounterState]}>
+      <StateRegistryProvider>
         <Holder />
       </StateRegistryProvider>,
     );
@@ -65,19 +63,5 @@ describe('state registry', () => {
     const before = state!.version;
     state!.increment();
     expect(state!.version).toBe(before);
-  });
-
-  it('refuses a state object that was never registered', () => {
-    function Asker() {
-      useStateObject(UnregisteredState);
-      return null;
-    }
-    expect(() =>
-      render(
-        <StateRegistryProvider registrations={[CounterState]}>
-          <Asker />
-        </StateRegistryProvider>,
-      ),
-    ).toThrow(/not registered/);
   });
 });

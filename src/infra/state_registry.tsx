@@ -10,37 +10,34 @@ import type { ChangeNotifier } from './change_notifier';
 
 export type StateFactory<T extends ChangeNotifier = ChangeNotifier> = new () => T;
 
-/** Makes each registered state object on its first lookup and disposes them all with itself. */
+/**
+ * Makes each shared state object on its first lookup, shares it, and disposes them all with itself.
+ * A state class joins simply by being looked up: a list made up front would load every screen's
+ * code (and the document store) before the first screen could be drawn.
+ */
 export class StateRegistry {
   private readonly instances = new Map<StateFactory, ChangeNotifier>();
-
-  constructor(private readonly registrations: readonly StateFactory[]) {}
 
   lookup<T extends ChangeNotifier>(factory: StateFactory<T>): T {
     let instance = this.instances.get(factory);
     if (!instance) {
-      if (!this.registrations.includes(factory)) {
-        throw new globalThis.Error(`${factory.name} is not registered`);
-      }
       instance = new factory();
       this.instances.set(factory, instance);
     }
     return instance as T;
   }
 
+  /** Latest made, first disposed. */
   dispose(): void {
-    for (const instance of this.instances.values()) instance.dispose();
+    for (const instance of [...this.instances.values()].reverse()) instance.dispose();
     this.instances.clear();
   }
 }
 
 const RegistryContext = createContext<StateRegistry | null>(null);
 
-export function StateRegistryProvider(props: {
-  registrations: readonly StateFactory[];
-  children: ReactNode;
-}) {
-  const [registry] = useState(() => new StateRegistry(props.registrations));
+export function StateRegistryProvider(props: { children: ReactNode }) {
+  const [registry] = useState(() => new StateRegistry());
   useEffect(() => () => registry.dispose(), [registry]);
   return <RegistryContext.Provider value={registry}>{props.children}</RegistryContext.Provider>;
 }

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { firebaseAuth } from '../../infra/firebase';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useStateObject } from '../../infra/state_registry';
 import { MyApp } from '../../my_app';
@@ -15,19 +14,28 @@ export function SplashPage() {
   const { navigator } = context;
 
   useEffect(() => {
-    const user = firebaseAuth().currentUser;
-    let timer: ReturnType<typeof setTimeout>;
-    if (!user) {
-      console.log('User is currently signed out!');
-      timer = setTimeout(() => navigator.replace('/login'), SPLASH_DELAY_MS);
-    } else {
-      MyApp.currentUser = user;
-      // Nobody waits for the last-access record; its failure must not hold the splash.
-      loginState.updateUserLastAccess(user).catch(MyApp.processException);
-      console.log('User is signed in!');
-      timer = setTimeout(() => navigator.replace('/bottom_navigation'), SPLASH_DELAY_MS);
-    }
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let shown = true;
+    // Authentication loads after the splash is painted.
+    void import('../../infra/auth')
+      .then(({ firebaseAuth }) => firebaseAuth())
+      .then(({ currentUser: user }) => {
+        if (!shown) return;
+        if (!user) {
+          console.log('User is currently signed out!');
+          timer = setTimeout(() => navigator.replace('/login'), SPLASH_DELAY_MS);
+          return;
+        }
+        MyApp.currentUser = user;
+        // Nobody waits for the last-access record; its failure must not hold the splash.
+        loginState.updateUserLastAccess(user).catch(MyApp.processException);
+        console.log('User is signed in!');
+        timer = setTimeout(() => navigator.replace('/bottom_navigation'), SPLASH_DELAY_MS);
+      });
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
     // The decision is taken once, when the splash is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
