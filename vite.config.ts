@@ -1,7 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { launchSplashPlugin } from './build/launch_splash_plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), launchSplashPlugin()],
   build: { target: 'es2022', sourcemap: false },
 });

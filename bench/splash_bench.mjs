@@ -24,15 +24,26 @@ for (let run = 0; run < runs; run++) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${url}?platform=android`, { waitUntil: 'commit' });
-  await page.waitForSelector('.welcome-line');
-  // The first frame after the welcome line exists is the one that shows it.
-  const paintedAt = await page.evaluate(
+  // The launch markup is painted while the bundle still runs, so read its paint from the browser's
+  // own paint timing afterwards: the largest paint of the launch splash (logo or welcome line).
+  await page.waitForSelector('.brand-screen .welcome-line b');
+  const app = await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
   );
-  timings.push(paintedAt);
+  const launch = await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        new PerformanceObserver((entries) => {
+          const paints = entries.getEntries();
+          resolve(paints[paints.length - 1].startTime);
+        }).observe({ type: 'largest-contentful-paint', buffered: true }),
+      ),
+  );
+  timings.push([launch, app]);
   await context.close();
 }
 await browser.close();
-timings.sort((a, b) => a - b);
-const median = timings[Math.floor(timings.length / 2)];
-console.log(`splash painted: median ${median.toFixed(0)} ms over ${runs} cold loads (${timings.map((t) => t.toFixed(0)).join(', ')})`);
+const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)].toFixed(0);
+console.log(`${runs} cold loads at 4x CPU throttling, median:`);
+console.log(`  splash painted (launch markup):  ${median(timings.map(([launch]) => launch))} ms`);
+console.log(`  app's splash screen drawn:       ${median(timings.map(([, app]) => app))} ms`);

@@ -4,8 +4,7 @@ import { readPackagedText } from './infra/packaged_files';
 /** Every text key the app looks up; a mistyped key fails the typecheck. */
 export type LangKey = keyof typeof englishTexts;
 
-export const supportedLanguages = ['en', 'es', 'pt'] as const;
-export type SupportedLanguage = (typeof supportedLanguages)[number];
+export type SupportedLanguage = 'en' | 'es' | 'pt';
 
 export interface AppLocale {
   languageCode: string;
@@ -40,23 +39,10 @@ export class AppLocalizations {
   }
 }
 
-function canonicalLanguage(tag: string): string | null {
-  try {
-    // Canonical form replaces deprecated codes (iw → he, in → id).
-    return new Intl.Locale(tag).language;
-  } catch {
-    return null;
-  }
-}
-
-function isSupportedCode(code: string | null): code is SupportedLanguage {
-  return (supportedLanguages as readonly (string | null)[]).includes(code);
-}
-
 /** Loads the texts of a supported language. */
 export const appLocalizationsDelegate = {
   isSupported(locale: AppLocale): boolean {
-    return isSupportedCode(canonicalLanguage(locale.languageCode));
+    return supportedLanguageOf(locale.languageCode) !== null;
   },
   async load(locale: AppLocale): Promise<AppLocalizations> {
     const localizations = new AppLocalizations(locale);
@@ -68,11 +54,25 @@ export const appLocalizationsDelegate = {
   },
 };
 
-/** The first of the device's preferred languages that the app speaks, whatever its country; else English. */
+// These two are self-contained: the launch splash runs their source before the app has loaded.
+
+/** The app's language for a language tag, whatever its country, or null when the app doesn't speak it. */
+export function supportedLanguageOf(tag: string): SupportedLanguage | null {
+  const supported: readonly string[] = ['en', 'es', 'pt'];
+  try {
+    // The canonical form replaces deprecated codes (iw → he, in → id).
+    const code = new Intl.Locale(tag).language;
+    return supported.includes(code) ? (code as SupportedLanguage) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The first of the device's preferred languages that the app speaks; else English. */
 export function resolveLanguage(preferred: readonly string[]): SupportedLanguage {
   for (const tag of preferred) {
-    const code = canonicalLanguage(tag);
-    if (isSupportedCode(code)) return code;
+    const language = supportedLanguageOf(tag);
+    if (language) return language;
   }
-  return supportedLanguages[0];
+  return 'en';
 }

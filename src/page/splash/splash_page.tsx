@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { removeLaunchSplash } from '../../launch_splash';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useStateObject } from '../../infra/state_registry';
 import { MyApp } from '../../my_app';
@@ -12,6 +13,8 @@ export function SplashPage() {
   const context = useBuildContext();
   const loginState = useStateObject(LoginState);
   const { navigator } = context;
+
+  useEffect(removeLaunchSplash, []);
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
