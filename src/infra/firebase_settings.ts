@@ -23,7 +23,10 @@ export function firebaseSettingsFrom(env: Env): FirebaseSettings {
     options: {
       projectId,
       apiKey: text(env, 'VITE_FIREBASE_API_KEY') ?? (local ? 'local-emulator' : undefined),
-      authDomain: text(env, 'VITE_FIREBASE_AUTH_DOMAIN'),
+      // The sign-in popup insists on an auth domain, even when the emulator serves it.
+      authDomain:
+        text(env, 'VITE_FIREBASE_AUTH_DOMAIN') ??
+        (local ? `${projectId}.firebaseapp.com` : undefined),
       appId: text(env, 'VITE_FIREBASE_APP_ID'),
       storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET'),
       messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),

@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import type { RouteName } from '../routes';
 
 /** Moves between screens by route name; screens never touch the history themselves. */
@@ -13,12 +13,28 @@ export interface Navigator {
 // Arguments are live records, so they travel in memory rather than in the history state.
 const pendingArguments = new Map<RouteName, unknown>();
 
+// Ionic keeps a screen it has popped and shows that same instance when its route is pushed again,
+// so a screen that must start afresh on every opening tells its openings apart by this count.
+const pushCounts = new Map<RouteName, number>();
+const pushListeners = new Set<() => void>();
+
+function countPush(route: RouteName): void {
+  pushCounts.set(route, (pushCounts.get(route) ?? 0) + 1);
+  for (const listener of [...pushListeners]) listener();
+}
+
+function followPushes(listener: () => void): () => void {
+  pushListeners.add(listener);
+  return () => pushListeners.delete(listener);
+}
+
 export function useNavigator(): Navigator {
   const router = useIonRouter();
   return useMemo(
     () => ({
       push(route, argument) {
         pendingArguments.set(route, argument);
+        countPush(route);
         router.push(route, 'forward', 'push');
       },
       replace(route) {
@@ -41,4 +57,9 @@ export function useRouteArgument<T>(route: RouteName): T | undefined {
     return value as T | undefined;
   });
   return argument;
+}
+
+/** How many times the route has been pushed; changes with each new opening of its screen. */
+export function useRouteOpening(route: RouteName): number {
+  return useSyncExternalStore(followPushes, () => pushCounts.get(route) ?? 0);
 }

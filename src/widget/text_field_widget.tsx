@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput, useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 
 export type KeyboardType = 'text' | 'number' | 'decimal';
@@ -32,6 +32,12 @@ export function TextFieldWidget(props: TextFieldWidgetProps) {
   useEffect(() => {
     if (props.autoFocus) void input.current?.setFocus();
   }, [props.autoFocus]);
+
+  // A screen Ionic shows again was hidden while its fields were drawn: focus once it is in view.
+  const { autoFocus } = props;
+  useIonViewDidEnter(() => {
+    if (autoFocus) void input.current?.setFocus();
+  }, [autoFocus]);
 
   const hasError = props.errorText != null;
   return (

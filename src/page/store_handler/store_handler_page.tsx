@@ -1,12 +1,35 @@
-import { IonContent, IonPage } from '@ionic/react';
+import type { HandlerType } from '../../common/enum';
+import type { Store } from '../../model/store';
+import { StoreHandlerState } from '../../state/store_handler_state';
+import {
+  NamedRecordHandlerPage,
+  type NamedRecordEditorKind,
+} from '../named_records/named_record_handler_page';
+import { StoreHandlerForm } from './store_handler_form';
 
-// Placeholder until this screen is built.
-export function StoreHandlerPage() {
-  return (
-    <IonPage>
-      <IonContent />
-    </IonPage>
-  );
+/** What "/store_handler" is opened with: no store for a new one; no mode means view. */
+export interface StoreHandlerArgument {
+  store?: Store;
+  handlerType?: HandlerType;
 }
+
+const storeEditor: NamedRecordEditorKind<Store, StoreHandlerState, StoreHandlerArgument> = {
+  route: '/store_handler',
+  stateClass: StoreHandlerState,
+  opening: (argument) => ({ record: argument.store, handlerType: argument.handlerType }),
+  newTitle: 'store_handler_new_store',
+  editTitle: 'store_handler_edit_store',
+  saveNew: (state, uid, store) => state.newStore(uid, store),
+  saveChanges: (state, store) => state.editStore(store),
+  form: (state, onSaveNew, onSaveChanges) => (
+    <StoreHandlerForm state={state} onSaveNew={onSaveNew} onSaveChanges={onSaveChanges} />
+  ),
+};
+
+export function StoreHandlerPage() {
+  return <NamedRecordHandlerPage kind={storeEditor} />;
+}
+
+StoreHandlerPage.id = '/store_handler' as const;
 
 export default StoreHandlerPage;

@@ -1,0 +1,183 @@
+import { emulatorRequest, FIRESTORE_HOST, OWNER_HEADERS, PROJECT_ID } from './emulators';
+
+/** A field as the Firestore REST API spells it. */
+export type FirestoreValue =
+  | { stringValue: string }
+  | { integerValue: string }
+  | { doubleValue: number }
+  | { timestampValue: string }
+  | { booleanValue: boolean }
+  | { nullValue: null };
+
+export type FirestoreFields = Record<string, FirestoreValue>;
+
+export const text = (value: string): FirestoreValue => ({ stringValue: value });
+export const integer = (value: number): FirestoreValue => {
+  if (!Number.isInteger(value)) throw new Error(`${value} is not an integer`);
+  return { integerValue: String(value) };
+};
+/** Stored as a double even when the number is whole (3 is written as 3.0). */
+export const double = (value: number): FirestoreValue => ({ doubleValue: value });
+export const timestamp = (value: Date): FirestoreValue => ({ timestampValue: value.toISOString() });
+
+/** Every point in time is stored twice: milliseconds under `name`, a timestamp under nameObject. */
+function moment(name: string, value: Date): FirestoreFields {
+  return { [name]: integer(value.getTime()), [`${name}Object`]: timestamp(value) };
+}
+
+const DOCUMENTS = `http://${FIRESTORE_HOST}/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+
+/**
+ * Writes a document past the security rules. Without an id the emulator chooses one, as it
+ * does for the app's adds. Resolves with the document id.
+ */
+export async function seedDocument(
+  collection: string,
+  fields: FirestoreFields,
+  id?: string,
+): Promise<string> {
+  const query = id ? `?documentId=${encodeURIComponent(id)}` : '';
+  const response = await emulatorRequest(`${DOCUMENTS}/${collection}${query}`, {
+    method: 'POST',
+    body: JSON.stringify({ fields }),
+  });
+  const { name } = (await response.json()) as { name: string };
+  return name.slice(name.lastIndexOf('/') + 1);
+}
+
+export interface ProductSeed {
+  name: string;
+  barcode?: string;
+  price?: number;
+  tax?: number;
+  quantity?: number;
+  currency?: string;
+  category?: string;
+  store?: string;
+  createdAt?: Date;
+  /** Absent: no expiry date, stored as 0 with the creation time as its timestamp. */
+  expiresAt?: Date;
+}
+
+/** A product document of `uid` with every field the app writes; resolves with its id. */
+export function seedProduct(uid: string, product: ProductSeed): Promise<string> {
+  const createdAt = product.createdAt ?? new Date();
+  return seedDocument('products', {
+    uid: text(uid),
+    id: text(''),
+    name: text(product.name),
+    barcode: text(product.barcode ?? ''),
+    owner: text(''),
+    price: double(product.price ?? 0),
+    store: text(product.store ?? ''),
+    tax: double(product.tax ?? 0),
+    quantity: integer(product.quantity ?? 0),
+    category: text(product.category ?? ''),
+    ...moment('createdDate', createdAt),
+    currency: text(product.currency ?? ''),
+    expiryDate: integer(product.expiresAt?.getTime() ?? 0),
+    expiryDateObject: timestamp(product.expiresAt ?? createdAt),
+  });
+}
+
+function namedRecord(uid: string, name: string, createdAt: Date): FirestoreFields {
+  return {
+    uid: text(uid),
+    id: text(''),
+    name: text(name),
+    owner: text(''),
+    ...moment('createdDate', createdAt),
+  };
+}
+
+export function seedCategory(uid: string, name: string, createdAt = new Date()): Promise<string> {
+  return seedDocument('categories', namedRecord(uid, name, createdAt));
+}
+
+export function seedStore(
+  uid: string,
+  store: { name: string; telephone?: string; createdAt?: Date },
+): Promise<string> {
+  return seedDocument('stores', {
+    ...namedRecord(uid, store.name, store.createdAt ?? new Date()),
+    telephone: text(store.telephone ?? ''),
+  });
+}
+
+/** The user document, whose id is the user's uid. */
+export function seedUser(user: {
+  uid: string;
+  name?: string;
+  email?: string;
+  createdAt?: Date;
+  lastAccessAt?: Date;
+}): Promise<string> {
+  const createdAt = user.createdAt ?? new Date();
+  return seedDocument(
+    'users',
+    {
+      uid: text(user.uid),
+      name: text(user.name ?? ''),
+      email: text(user.email ?? ''),
+      ...moment('createdDate', createdAt),
+      ...moment('lastAccess', user.lastAccessAt ?? createdAt),
+    },
+    user.uid,
+  );
+}
+
+export type PlainValue = string | number | boolean | Date | null;
+
+function plainValue(value: FirestoreValue): PlainValue {
+  if ('stringValue' in value) return value.stringValue;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return value.doubleValue;
+  if ('timestampValue' in value) return new Date(value.timestampValue);
+  if ('booleanValue' in value) return value.booleanValue;
+  return null;
+}
+
+export interface StoredDocument {
+  id: string;
+  /** Values read back as JavaScript values (timestamps as Date). */
+  data: Record<string, PlainValue>;
+  /** The fields as stored, for checks on their types (integer or double). */
+  fields: FirestoreFields;
+}
+
+function storedDocument(document: { name: string; fields?: FirestoreFields }): StoredDocument {
+  const fields = document.fields ?? {};
+  const data = Object.fromEntries(
+    Object.entries(fields).map(([name, value]) => [name, plainValue(value)]),
+  );
+  return { id: document.name.slice(document.name.lastIndexOf('/') + 1), data, fields };
+}
+
+/** The document, read past the rules, or undefined when it does not exist. */
+export async function readDocument(
+  collection: string,
+  id: string,
+): Promise<StoredDocument | undefined> {
+  const url = `${DOCUMENTS}/${collection}/${encodeURIComponent(id)}`;
+  const response = await fetch(url, { headers: OWNER_HEADERS });
+  if (response.status === 404) return undefined;
+  if (!response.ok) throw new Error(`GET ${url}: HTTP ${response.status} ${await response.text()}`);
+  return storedDocument(await response.json());
+}
+
+/** Every document of `collection` whose "uid" is `uid`. */
+export async function documentsOf(collection: string, uid: string): Promise<StoredDocument[]> {
+  const response = await emulatorRequest(`${DOCUMENTS}:runQuery`, {
+    method: 'POST',
+    body: JSON.stringify({
+      structuredQuery: {
+        from: [{ collectionId: collection }],
+        where: { fieldFilter: { field: { fieldPath: 'uid' }, op: 'EQUAL', value: text(uid) } },
+      },
+    }),
+  });
+  const rows = (await response.json()) as {
+    document?: { name: string; fields?: FirestoreFields };
+  }[];
+  return rows.flatMap((row) => (row.document ? [storedDocument(row.document)] : []));
+}

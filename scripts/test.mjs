@@ -1,0 +1,287 @@
+// `npm test`: typecheck, lint, format check, unit tests, emulator-backed tests, then the
+// production build served by `vite preview` and driven by Playwright. Every step runs even when
+// an earlier one failed; each gate (typecheck, lint, format, build) counts as one test. The last
+// line is always "N passed, N failed"; the exit status is non-zero when anything failed.
+//
+// For development:
+//   npm test -- --only=unit               one group: gates, unit, emulator or e2e (comma-separated
+//                                         for several; e2e includes the build)
+//   npm test -- --only=e2e smoke          further arguments are file filters for the test runners
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { nodeEmulatorEnv, REPO_ROOT, startEmulators, viteEmulatorEnv } from './emulators.mjs';
+import { freePorts, LOCAL_HOST } from './ports.mjs';
+import {
+  describeExit,
+  onShutdownSignal,
+  runToEnd,
+  SetupError,
+  shutdownRequested,
+  startProcess,
+  stopAllProcesses,
+  stopProcess,
+  waitForHttp,
+} from './processes.mjs';
+
+const GROUPS = ['gates', 'unit', 'emulator', 'e2e'];
+const MINUTE = 60_000;
+const bin = (...path) => join(REPO_ROOT, 'node_modules', ...path);
+const TSC = bin('typescript', 'bin', 'tsc');
+const ESLINT = bin('eslint', 'bin', 'eslint.js');
+const PRETTIER = bin('prettier', 'bin', 'prettier.cjs');
+const VITEST = bin('vitest', 'vitest.mjs');
+const VITE = bin('vite', 'bin', 'vite.js');
+const PLAYWRIGHT = bin('@playwright', 'test', 'cli.js');
+
+function parseArgs(args) {
+  const only = args.find((arg) => arg.startsWith('--only='));
+  const groups = only ? only.slice('--only='.length).split(',') : GROUPS;
+  const unknown = groups.filter((group) => !GROUPS.includes(group));
+  if (unknown.length > 0) {
+    throw new SetupError(`Unknown --only group ${unknown.join(', ')}; use ${GROUPS.join(', ')}.`);
+  }
+  const filters = args.filter((arg) => !arg.startsWith('--only='));
+  return { groups: new Set(groups), filters };
+}
+
+const results = [];
+
+function record(step, passed, failed, note = '') {
+  results.push({ step, passed, failed, note });
+}
+
+function heading(text) {
+  console.log(`\n=== ${text} ===`);
+}
+
+/** Runs a tool with its output shown; returns its exit as a problem text, or '' on success. */
+async function runTool(step, command, args, { timeoutMs, env }) {
+  heading(step);
+  const exit = await runToEnd(step, command, args, { cwd: REPO_ROOT, env, timeoutMs });
+  if (exit.timedOut) return `timed out after ${timeoutMs / MINUTE} min`;
+  return exit.code === 0 ? '' : describeExit(exit);
+}
+
+async function gate(step, args, timeoutMs, env) {
+  const problem = await runTool(step, process.execPath, args, { timeoutMs, env });
+  record(step, problem ? 0 : 1, problem ? 1 : 0, problem);
+  return !problem;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** A runner that failed without a failing test (crash, load error, timeout) still counts once. */
+function recordRunner(step, problem, counts) {
+  if (!counts) {
+    record(step, 0, 1, problem || 'no report written');
+    return;
+  }
+  const failed = counts.failed === 0 && problem ? 1 : counts.failed;
+  record(step, counts.passed, failed, problem);
+}
+
+async function vitestProject(project, { runDir, filters, env, timeoutMs }) {
+  const report = join(runDir, `${project}.json`);
+  const problem = await runTool(
+    `${project} tests`,
+    process.execPath,
+    [
+      VITEST,
+      'run',
+      '--project',
+      project,
+      '--passWithNoTests',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+      ...filters,
+    ],
+    { timeoutMs, env: { ...process.env, ...env } },
+  );
+  const json = readJson(report);
+  recordRunner(
+    `${project} tests`,
+    problem,
+    json && { passed: json.numPassedTests, failed: json.numFailedTests },
+  );
+}
+
+const FIREBASE_SETTINGS = [
+  'PROJECT_ID',
+  'API_KEY',
+  'AUTH_DOMAIN',
+  'APP_ID',
+  'STORAGE_BUCKET',
+  'MESSAGING_SENDER_ID',
+].map((name) => `VITE_FIREBASE_${name}`);
+
+/**
+ * The tested build talks to this run's emulators only. A real project's settings are blanked,
+ * not just left out: Vite would otherwise take them from a developer's .env files.
+ */
+function emulatorBuildEnv(emulators) {
+  const blank = Object.fromEntries(FIREBASE_SETTINGS.map((name) => [name, '']));
+  return { ...process.env, ...blank, ...viteEmulatorEnv(emulators) };
+}
+
+// Build and preview bypass Vite's one-server-per-project lock: this run's output folder and
+// port are its own, and a developer's dev server may well be running beside it.
+async function browserTests({ runDir, filters, emulators }) {
+  const dist = join(runDir, 'dist');
+  const built = await gate(
+    'build',
+    [VITE, 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    5 * MINUTE,
+    emulatorBuildEnv(emulators),
+  );
+  if (!built) {
+    record('browser tests', 0, 1, 'not run: the build failed');
+    return;
+  }
+  const [previewPort] = await freePorts(1);
+  const preview = startProcess(
+    'vite preview',
+    process.execPath,
+    [
+      VITE,
+      'preview',
+      '--outDir',
+      dist,
+      '--host',
+      LOCAL_HOST,
+      '--port',
+      String(previewPort),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { cwd: REPO_ROOT, logFile: join(runDir, 'preview.log') },
+  );
+  const baseUrl = `http://${LOCAL_HOST}:${previewPort}`;
+  try {
+    await waitForHttp(`${baseUrl}/`, { proc: preview, isReady: (status) => status === 200 });
+  } catch (error) {
+    await stopProcess(preview);
+    record('browser tests', 0, 1, `preview did not start: ${error.message}`);
+    return;
+  }
+  const report = join(runDir, 'e2e.json');
+  const problem = await runTool(
+    'browser tests',
+    process.execPath,
+    [PLAYWRIGHT, 'test', '--pass-with-no-tests', ...filters],
+    {
+      timeoutMs: 16 * MINUTE,
+      env: {
+        ...process.env,
+        ...nodeEmulatorEnv(emulators),
+        BASE_URL: baseUrl,
+        PLAYWRIGHT_JSON_OUTPUT_FILE: report,
+        PLAYWRIGHT_OUTPUT_DIR: join(runDir, 'e2e-results'),
+      },
+    },
+  );
+  await stopProcess(preview);
+  const stats = readJson(report)?.stats;
+  recordRunner(
+    'browser tests',
+    problem,
+    stats && { passed: stats.expected + stats.flaky, failed: stats.unexpected },
+  );
+}
+
+async function withEmulators(runDir, work) {
+  heading('emulators');
+  let emulators;
+  try {
+    const [firestorePort, authPort] = await freePorts(2);
+    emulators = await startEmulators({ firestorePort, authPort, logDir: runDir });
+    console.log(`Firestore ${emulators.firestoreHost}, Auth ${emulators.authHost}`);
+  } catch (error) {
+    return error.message;
+  }
+  try {
+    await work(emulators);
+  } finally {
+    await emulators.stop();
+  }
+  return '';
+}
+
+/** The per-step lines, then `note`, then the total as the very last line. */
+function printSummary(note) {
+  heading('summary');
+  for (const { step, passed, failed, note: detail } of results) {
+    const why = detail ? `  (${detail})` : '';
+    console.log(`${failed ? 'FAIL' : 'ok  '}  ${step}: ${passed} passed, ${failed} failed${why}`);
+  }
+  if (note) console.log(note);
+  const passed = results.reduce((sum, result) => sum + result.passed, 0);
+  const failed = results.reduce((sum, result) => sum + result.failed, 0);
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed;
+}
+
+async function main() {
+  const { groups, filters } = parseArgs(process.argv.slice(2));
+  const runDir = mkdtempSync(join(tmpdir(), 'ordalo-test-'));
+  // A signal stops the running tools; the steps then wind down and the summary still prints.
+  onShutdownSignal(stopAllProcesses, { exit: false });
+  const goOn = () => !shutdownRequested();
+
+  if (groups.has('gates')) {
+    for (const [step, args, timeoutMs] of [
+      ['typecheck', [TSC, '-b'], 5 * MINUTE],
+      ['lint', [ESLINT, '.', '--max-warnings', '0'], 5 * MINUTE],
+      ['format', [PRETTIER, '--check', '.'], 3 * MINUTE],
+    ]) {
+      if (goOn()) await gate(step, args, timeoutMs);
+    }
+  }
+  if (groups.has('unit') && goOn()) {
+    await vitestProject('unit', { runDir, filters, env: {}, timeoutMs: 5 * MINUTE });
+  }
+  const needsEmulators = ['emulator', 'e2e'].filter((group) => groups.has(group));
+  if (needsEmulators.length > 0 && goOn()) {
+    const problem = await withEmulators(runDir, async (emulators) => {
+      if (groups.has('emulator') && goOn()) {
+        await vitestProject('emulator', {
+          runDir,
+          filters,
+          env: nodeEmulatorEnv(emulators),
+          timeoutMs: 10 * MINUTE,
+        });
+      }
+      if (groups.has('e2e') && goOn()) await browserTests({ runDir, filters, emulators });
+    });
+    if (problem) {
+      console.error(problem);
+      for (const group of needsEmulators) {
+        record(`${group} tests`, 0, 1, 'not run: the emulators did not start');
+      }
+    }
+  }
+  if (!goOn()) record('interrupted', 0, 1, 'stopped by a signal');
+
+  const anyFailed = results.some((result) => result.failed > 0);
+  // Reports and logs stay for a look at what failed.
+  if (!anyFailed) rmSync(runDir, { recursive: true, force: true });
+  const failed = printSummary(anyFailed ? `Reports and server logs: ${runDir}` : '');
+  if (!goOn()) return 130;
+  return failed > 0 ? 1 : 0;
+}
+
+main()
+  .then((status) => process.exit(status))
+  .catch(async (error) => {
+    console.error(error instanceof SetupError ? error.message : error);
+    await stopAllProcesses();
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  });

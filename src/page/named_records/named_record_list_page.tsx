@@ -1,0 +1,133 @@
+import { IonContent, IonList, IonSpinner } from '@ionic/react';
+import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { LangKey } from '../../app_localizations';
+import type { DataResult } from '../../common/data_result';
+import { useBuildContext } from '../../infra/build_context';
+import type { ChangeNotifier } from '../../infra/change_notifier';
+import { useLiveQuery, type LiveQuery } from '../../infra/live_query';
+import type { Navigator } from '../../infra/navigator';
+import { useStateObject, type StateFactory } from '../../infra/state_registry';
+import type { DocumentMap } from '../../model/document_fields';
+import type { NamedRecord } from '../../model/named_record';
+import { MyApp } from '../../my_app';
+import { readDocuments } from '../../repository/read_documents';
+import { colors } from '../../style/styles';
+import { localized } from '../../utils/extension/string_extensions';
+import { LoaderWidget } from '../../widget/loader_widget';
+import { QuestionDialogWidget, QuestionEnum } from '../../widget/question_dialog_widget';
+import { keepScrollOffset, keptScrollOffset } from './scroll_positions';
+import './named_record_list.css';
+
+/** Where the categories list and the stores list differ. */
+export interface NamedRecordListKind<T extends NamedRecord, S extends ChangeNotifier> {
+  stateClass: StateFactory<S>;
+  snapshots: (state: S, uid: string) => LiveQuery;
+  deleteRecord: (state: S, id: string) => Promise<DataResult<string>>;
+  fromJson: (map: DocumentMap) => T;
+  emptyText: LangKey;
+  scrollKey: string;
+  deleteTitle: LangKey;
+  deleteQuestion: LangKey;
+  /** Opens the record's editor in view mode. */
+  openEditor: (navigator: Navigator, record: T) => void;
+  row: (record: T, onDelete: (record: T) => void, onOpen: () => void) => ReactNode;
+}
+
+/** A tab listing the user's records of one kind, live, with their editor a tap away. */
+export function NamedRecordListPage<T extends NamedRecord, S extends ChangeNotifier>(props: {
+  kind: NamedRecordListKind<T, S>;
+}) {
+  const { kind } = props;
+  const context = useBuildContext();
+  const state = useStateObject(kind.stateClass);
+  const [snapshots] = useState(() => kind.snapshots(state, MyApp.currentUser?.uid ?? ''));
+  const latest = useLiveQuery(snapshots);
+  const records = useMemo(
+    () =>
+      latest.status === 'delivered'
+        ? readDocuments(latest.snapshot, kind.fromJson).map((delivered) => delivered.record)
+        : [],
+    [latest, kind],
+  );
+
+  const recordTapped = (record: T) => {
+    // A detached copy: the editor never changes the row's value.
+    kind.openEditor(context.navigator, kind.fromJson(record.toMap()));
+  };
+
+  const deleteRecord = async (record: T) => {
+    const answer = await QuestionDialogWidget.of(context).show(
+      localized(kind.deleteTitle, context),
+      localized(kind.deleteQuestion, context),
+    );
+    if (answer !== QuestionEnum.yes) return;
+    // The live query shows the outcome; a failed delete just leaves the row.
+    await LoaderWidget.of(context).during(kind.deleteRecord(state, record.id ?? ''));
+  };
+
+  let body: ReactNode;
+  if (latest.status === 'failed') {
+    body = <CenteredText text={localized('common_something_went_wrong', context)} color="#000" />;
+  } else if (latest.status === 'waiting') {
+    body = (
+      <div className="named-record-list-centered">
+        <IonSpinner name="circular" style={{ color: colors.red }} />
+      </div>
+    );
+  } else if (records.length === 0) {
+    body = <CenteredText text={localized(kind.emptyText, context)} color={colors.black87} />;
+  } else {
+    body = (
+      <IonList className="named-record-list" lines="none">
+        {records.map((record) => (
+          <Fragment key={record.id}>
+            {kind.row(
+              record,
+              (shown) => deleteRecord(shown).catch(MyApp.processException),
+              () => recordTapped(record),
+            )}
+          </Fragment>
+        ))}
+      </IonList>
+    );
+  }
+
+  return (
+    <ScrollKeptContent scrollKey={kind.scrollKey} listShown={records.length > 0}>
+      {body}
+    </ScrollKeptContent>
+  );
+}
+
+function CenteredText(props: { text: string; color: string }) {
+  return (
+    <div className="named-record-list-centered">
+      <span style={{ color: props.color, fontSize: 18 }}>{props.text}</span>
+    </div>
+  );
+}
+
+/** Scrolls back to where the list was left once the list is drawn, and notes every move. */
+function ScrollKeptContent(props: { scrollKey: string; listShown: boolean; children: ReactNode }) {
+  const content = useRef<HTMLIonContentElement>(null);
+  const restored = useRef(false);
+  const { scrollKey, listShown } = props;
+
+  useEffect(() => {
+    if (!listShown || restored.current) return;
+    restored.current = true;
+    content.current?.scrollToPoint(0, keptScrollOffset(scrollKey), 0).catch(MyApp.processException);
+  }, [listShown, scrollKey]);
+
+  return (
+    <IonContent
+      ref={content}
+      scrollEvents
+      onIonScroll={(event) => {
+        if (restored.current) keepScrollOffset(scrollKey, event.detail.scrollTop);
+      }}
+    >
+      {props.children}
+    </IonContent>
+  );
+}
