@@ -90,7 +90,8 @@ describe('document maps', () => {
   });
 
   it('a missing key reads as absent and is written back as null', () => {
-    const { expiryDate: _dropped, ...withoutExpiry } = storedProduct();
+    const withoutExpiry = storedProduct();
+    delete withoutExpiry.expiryDate;
     const product = Product.fromJson(withoutExpiry);
     expect(product.expiryDate).toBeNull();
     expect(product.toMap().expiryDate).toBeNull();
