@@ -1,4 +1,5 @@
 import { loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { claimBackButton } from '../infra/back_button';
 import type { BuildContext } from '../infra/build_context';
 import { isIos } from '../infra/platform';
@@ -25,6 +26,8 @@ export class LoaderWidget {
   }
 
   private async show() {
+    // The controller waits for the element to be defined; nothing else defines it.
+    defineLoading();
     const release = claimBackButton(() => undefined);
     const loader = await loadingController.create({
       spinner: isIos() ? 'lines' : 'circular',

@@ -1,4 +1,5 @@
 import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { BuildContext } from '../infra/build_context';
 import { isIos } from '../infra/platform';
 import { localized } from '../utils/extension/string_extensions';
@@ -13,6 +14,8 @@ export class MessageDialogWidget {
 
   /** True when OK was pressed; nothing when the dialog was closed any other way. */
   async show(title: string, description: string): Promise<true | undefined> {
+    // The controller waits for the element to be defined; nothing else defines it.
+    defineAlert();
     let answer: true | undefined;
     const alert = await alertController.create({
       header: title,

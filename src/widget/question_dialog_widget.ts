@@ -1,4 +1,5 @@
 import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { claimBackButton } from '../infra/back_button';
 import type { BuildContext } from '../infra/build_context';
 import { isIos } from '../infra/platform';
@@ -18,6 +19,8 @@ export class QuestionDialogWidget {
   }
 
   async show(title: string, question: string): Promise<QuestionEnum | undefined> {
+    // The controller waits for the element to be defined; nothing else defines it.
+    defineAlert();
     let answer: QuestionEnum | undefined;
     const answerWith = (value: QuestionEnum) => () => {
       answer = value;

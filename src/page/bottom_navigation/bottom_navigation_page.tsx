@@ -1,12 +1,186 @@
-import { IonContent, IonPage } from '@ionic/react';
+import {
+  IonButtons,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRippleEffect,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { cube, ellipsisHorizontal, shapes, storefront } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import type { LangKey } from '../../app_localizations';
+import { HandlerType } from '../../common/enum';
+import { useBuildContext, type BuildContext } from '../../infra/build_context';
+import type { Navigator } from '../../infra/navigator';
+import { isAndroid } from '../../infra/platform';
+import { useStateObject } from '../../infra/state_registry';
+import { MyApp } from '../../my_app';
+import type { RouteName } from '../../routes';
+import { BottomNavigationState } from '../../state/bottom_navigation_state';
+import { localized } from '../../utils/extension/string_extensions';
+import { MenuActionWidget } from '../../widget/menu_action_widget';
+import { readShowBrivaneAtStart } from '../brivane/brivane_preference';
+import { CategoriesPage } from '../categories/categories_page';
+import { InventoryPage } from '../inventory/inventory_page';
+import { MorePage } from '../more/more_page';
+import { StoresPage } from '../stores/stores_page';
+import './bottom_navigation_page.css';
 
-// Placeholder until this screen is built.
+interface MainTab {
+  titleKey: LangKey;
+  icon: string;
+  /** Draws its own IonContent, so each tab scrolls in its own way. */
+  Body: ComponentType;
+  /** The editor "common_new" opens in creation mode; the More tab has none. */
+  newRecordRoute: RouteName | null;
+}
+
+const INVENTORY_TAB = 0;
+
+const mainTabs: readonly MainTab[] = [
+  {
+    titleKey: 'inventory_inventory',
+    icon: cube,
+    Body: InventoryPage,
+    newRecordRoute: '/inventory_handler',
+  },
+  {
+    titleKey: 'categories_categories',
+    icon: shapes,
+    Body: CategoriesPage,
+    newRecordRoute: '/category_handler',
+  },
+  {
+    titleKey: 'stores_stores',
+    icon: storefront,
+    Body: StoresPage,
+    newRecordRoute: '/store_handler',
+  },
+  { titleKey: 'more_more', icon: ellipsisHorizontal, Body: MorePage, newRecordRoute: null },
+];
+
+const BRIVANE_DELAY_MS = 2000;
+
+/** Pushes the promotion page after a while, on Android, unless the user asked not to see it. */
+function openBrivane(navigator: { readonly current: Navigator }): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let discarded = false;
+  if (isAndroid()) {
+    readShowBrivaneAtStart().then((show) => {
+      if (show && !discarded) {
+        // Whatever is on top by then gets the page above it.
+        timer = setTimeout(() => navigator.current.push('/brivane'), BRIVANE_DELAY_MS);
+      }
+    }, MyApp.processException);
+  }
+  return () => {
+    discarded = true;
+    clearTimeout(timer);
+  };
+}
+
 export function BottomNavigationPage() {
+  const context = useBuildContext();
+  const state = useStateObject(BottomNavigationState);
+  const [selectedIndex, setSelectedIndex] = useState(INVENTORY_TAB);
+
+  // The navigator changes with every route; the timer must push with the current one.
+  const latestNavigator = useRef(context.navigator);
+  useEffect(() => {
+    latestNavigator.current = context.navigator;
+  });
+
+  useEffect(() => {
+    state.loadCurrenciesJson().catch(MyApp.processException);
+    const stopCategories = state.readCategories();
+    const stopStores = state.readStores();
+    const stopBrivane = openBrivane(latestNavigator);
+    return () => {
+      stopCategories();
+      stopStores();
+      stopBrivane();
+    };
+  }, [state]);
+
+  const tab = mainTabs[selectedIndex];
   return (
-    <IonPage>
-      <IonContent />
+    <IonPage className="bottom-navigation-page">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>{localized(tab.titleKey, context)}</IonTitle>
+          <IonButtons slot="end">
+            <TabActions context={context} selectedIndex={selectedIndex} tab={tab} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      {/* Keyed by tab: switching discards the previous tab's page. */}
+      <div className="bottom-navigation-body" key={selectedIndex}>
+        <tab.Body />
+      </div>
+      <IonFooter>
+        <BottomBar
+          context={context}
+          selectedIndex={selectedIndex}
+          onItemTapped={setSelectedIndex}
+        />
+      </IonFooter>
     </IonPage>
   );
 }
+
+function TabActions(props: { context: BuildContext; selectedIndex: number; tab: MainTab }) {
+  const { context, tab } = props;
+  const route = tab.newRecordRoute;
+  return (
+    <>
+      {props.selectedIndex === INVENTORY_TAB ? (
+        <MenuActionWidget
+          text={localized('common_filter', context)}
+          onPressed={() => context.navigator.push('/inventory_filter')}
+        />
+      ) : null}
+      {route ? (
+        <MenuActionWidget
+          text={localized('common_new', context)}
+          onPressed={() => context.navigator.push(route, { handlerType: HandlerType.handlerNew })}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function BottomBar(props: {
+  context: BuildContext;
+  selectedIndex: number;
+  onItemTapped: (index: number) => void;
+}) {
+  return (
+    <nav className="bottom-navigation-bar" role="tablist">
+      {mainTabs.map((tab, index) => {
+        const selected = index === props.selectedIndex;
+        return (
+          <button
+            key={tab.titleKey}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={`bottom-navigation-item ion-activatable${selected ? ' selected' : ''}`}
+            onClick={() => props.onItemTapped(index)}
+          >
+            <IonIcon icon={tab.icon} aria-hidden="true" />
+            <span className="bottom-navigation-label">
+              {localized(tab.titleKey, props.context)}
+            </span>
+            <IonRippleEffect />
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+BottomNavigationPage.id = '/bottom_navigation' as const;
 
 export default BottomNavigationPage;

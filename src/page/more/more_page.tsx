@@ -1,4 +1,140 @@
-// Placeholder until this tab is built.
+import { Share } from '@capacitor/share';
+import { IonContent } from '@ionic/react';
+import { flushSync } from 'react-dom';
+import type { LangKey } from '../../app_localizations';
+import { storeListingUrl } from '../../app_links';
+import { Success } from '../../common/data_result';
+import { exportFileName, FileHelper } from '../../helper/file_helper';
+import { buildCsv } from '../../helper/csv_export';
+import { saveThroughDirectoryChannel } from '../../helper/directory_channel';
+import { openUrl } from '../../helper/url_opener';
+import { useBuildContext, type BuildContext } from '../../infra/build_context';
+import { isIos, isNativeDevice } from '../../infra/platform';
+import { useStateObject } from '../../infra/state_registry';
+import { MyApp } from '../../my_app';
+import { signOutEverywhere } from '../../repository/google_sign_in';
+import { useRestartApp } from '../../restart_widget';
+import { MoreState } from '../../state/more_state';
+import { localized } from '../../utils/extension/string_extensions';
+import { LoaderWidget } from '../../widget/loader_widget';
+import { MessageDialogWidget } from '../../widget/message_dialog_widget';
+import { QuestionDialogWidget, QuestionEnum } from '../../widget/question_dialog_widget';
+import { MoreListItemWidget } from './more_list_item_widget';
+import './more_page.css';
+
+interface MoreOperations {
+  context: BuildContext;
+  state: MoreState;
+  restart: () => void;
+}
+
+function rateApp(): Promise<void> {
+  return openUrl(storeListingUrl);
+}
+
+function isCancelled(failure: unknown): boolean {
+  return (
+    (failure instanceof DOMException && failure.name === 'AbortError') ||
+    /cancel/i.test(String(failure))
+  );
+}
+
+async function shareApp({ context }: MoreOperations): Promise<void> {
+  const text = `${localized('common_download_ordalo_app', context)}\n${storeListingUrl}`;
+  if ((await Share.canShare()).value) {
+    try {
+      await Share.share({ text });
+    } catch (failure) {
+      if (!isCancelled(failure)) throw failure;
+    }
+    return;
+  }
+  // No share sheet here (most desktop browsers): the text goes to the clipboard, and the user
+  // sees it, so it can be passed on by hand even where the clipboard is refused.
+  await navigator.clipboard.writeText(text).catch(MyApp.processException);
+  await MessageDialogWidget.of(context).show(localized('common_share_app', context), text);
+}
+
+/** True once the file is saved; a failure of the native side counts as not saved. */
+async function saveCsv(context: BuildContext, csv: string): Promise<boolean> {
+  if (isIos() && isNativeDevice()) {
+    const fileName = exportFileName(localized('common_inventory', context), new Date());
+    return LoaderWidget.of(context).during(FileHelper.pickPathSaveFile(csv, fileName));
+  }
+  try {
+    return await saveThroughDirectoryChannel(csv);
+  } catch (failure) {
+    MyApp.processException(failure);
+    return false;
+  }
+}
+
+async function saveFile({ context, state }: MoreOperations): Promise<void> {
+  const result = await LoaderWidget.of(context).during(state.getProducts());
+  if (!(result instanceof Success)) {
+    MyApp.processException(result.exception);
+    return;
+  }
+  if (result.data.length === 0) return;
+  const csv = buildCsv(result.data, (key) => localized(key, context), Date.now());
+  if (!(await saveCsv(context, csv))) return;
+  await MessageDialogWidget.of(context).show(
+    localized('common_success', context),
+    localized('more_inventory_report_created', context),
+  );
+}
+
+async function signOut({ context, restart }: MoreOperations): Promise<void> {
+  const answer = await QuestionDialogWidget.of(context).show(
+    localized('common_confirmation', context),
+    localized('more_sign_out_question', context),
+  );
+  if (answer !== QuestionEnum.yes) return;
+  // Whatever the outcome, the app starts again: the splash then sees who is still signed in.
+  await signOutEverywhere().catch(MyApp.processException);
+  MyApp.currentUser = null;
+  // The restart first discards the main screen and its live queries, so nothing refills the
+  // lists that the next account's pickers would otherwise show.
+  flushSync(restart);
+  MyApp.categories.length = 0;
+  MyApp.stores.length = 0;
+}
+
+interface MoreRow {
+  titleKey: LangKey;
+  run: (operations: MoreOperations) => Promise<void>;
+}
+
+const exportRow: MoreRow = { titleKey: 'common_export_csv', run: saveFile };
+const signOutRow: MoreRow = { titleKey: 'common_sign_out', run: signOut };
+
+// Rating and sharing point to the Android store listing: the iOS form has neither.
+const rowsOfForm = {
+  ios: [exportRow, signOutRow],
+  android: [
+    { titleKey: 'common_rate_app', run: rateApp },
+    exportRow,
+    { titleKey: 'common_share_app', run: shareApp },
+    signOutRow,
+  ],
+} satisfies Record<'ios' | 'android', readonly MoreRow[]>;
+
 export function MorePage() {
-  return null;
+  const operations: MoreOperations = {
+    context: useBuildContext(),
+    state: useStateObject(MoreState),
+    restart: useRestartApp(),
+  };
+  const rows = isIos() ? rowsOfForm.ios : rowsOfForm.android;
+  return (
+    <IonContent>
+      {rows.map((row) => (
+        <MoreListItemWidget
+          key={row.titleKey}
+          title={localized(row.titleKey, operations.context)}
+          onTap={() => row.run(operations).catch(MyApp.processException)}
+        />
+      ))}
+    </IonContent>
+  );
 }

@@ -1,0 +1,19 @@
+// Store-listing pages are deployment data: a build may point them elsewhere.
+const env: Record<string, string | boolean | undefined> = import.meta.env;
+
+function setting(key: string, fallback: string): string {
+  const value = env[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** This app's store listing, which "rate" opens and "share" sends. */
+export const storeListingUrl = setting(
+  'VITE_STORE_LISTING_URL',
+  'https://play.google.com/store/apps/details?id=app.ordalo',
+);
+
+/** The store listing of the app the promotion page advertises. */
+export const brivaneStoreListingUrl = setting(
+  'VITE_BRIVANE_STORE_LISTING_URL',
+  'https://play.google.com/store/apps/details?id=app.brivane',
+);
