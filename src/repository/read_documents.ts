@@ -1,4 +1,4 @@
-import type { QuerySnapshot } from 'firebase/firestore';
+import type { QueryDocumentSnapshot, QuerySnapshot } from 'firebase/firestore';
 import type { DocumentMap } from '../model/document_fields';
 import { processException } from '../infra/process_exception';
 
@@ -6,6 +6,22 @@ import { processException } from '../infra/process_exception';
 export interface Delivered<T> {
   record: T;
   pendingWrite: boolean;
+}
+
+/** One delivered document as a record carrying its document id; null, and recorded, when unreadable. */
+export function readDocument<T>(
+  document: QueryDocumentSnapshot,
+  fromJson: (map: DocumentMap) => T,
+): Delivered<T> | null {
+  try {
+    return {
+      record: fromJson({ ...document.data(), id: document.id }),
+      pendingWrite: document.metadata.hasPendingWrites,
+    };
+  } catch (failure) {
+    processException(failure);
+    return null;
+  }
 }
 
 /**
@@ -18,14 +34,8 @@ export function readDocuments<T>(
 ): Delivered<T>[] {
   const records: Delivered<T>[] = [];
   for (const document of snapshot.docs) {
-    try {
-      records.push({
-        record: fromJson({ ...document.data(), id: document.id }),
-        pendingWrite: document.metadata.hasPendingWrites,
-      });
-    } catch (failure) {
-      processException(failure);
-    }
+    const read = readDocument(document, fromJson);
+    if (read) records.push(read);
   }
   return records;
 }

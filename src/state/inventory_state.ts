@@ -1,4 +1,96 @@
+import { Preferences } from '@capacitor/preferences';
+import type { DataResult } from '../common/data_result';
+import type { BuildContext } from '../infra/build_context';
 import { ChangeNotifier } from '../infra/change_notifier';
+import type { LiveQuery } from '../infra/live_query';
+import { InventoryFilter, ProductState } from '../model/inventory_filter';
+import type { Product } from '../model/product';
+import { MyApp } from '../my_app';
+import { InventoryRepository } from '../repository/inventory_repository';
+import { expiryDaysLeft, productStateOfDays } from '../utils/expiry_days';
 
-// Placeholder until its screen is built.
-export class InventoryState extends ChangeNotifier {}
+export const SWIPE_UNDERSTOOD_KEY = 'swipeUnderstoodKey';
+
+type TextCriterion = 'name' | 'barcode' | 'category' | 'store';
+
+/** Applied in this order; each narrows what the one before left. */
+const TEXT_CRITERIA: readonly TextCriterion[] = ['name', 'barcode', 'category', 'store'];
+
+/** The filter in force, the live inventory, the days-left rule and the swipe hint. */
+export class InventoryState extends ChangeNotifier {
+  private filter: InventoryFilter | null = null;
+  private swipeInfo = false;
+  private readonly repository = InventoryRepository.instance;
+
+  /** Empty until the filter page applies one; replacing it notifies nobody. */
+  get currentFilter(): InventoryFilter {
+    this.filter ??= new InventoryFilter();
+    return this.filter;
+  }
+
+  set currentFilter(filter: InventoryFilter) {
+    this.filter = filter;
+  }
+
+  get showSwipeInfo(): boolean {
+    return this.swipeInfo;
+  }
+
+  /** A new live query of the signed-in user's products, narrowed by the filter's date ranges. */
+  get productSnapshot(): LiveQuery {
+    const user = MyApp.currentUser;
+    if (!user) throw new globalThis.Error('The inventory needs a signed-in user');
+    return this.repository.readProducts(this.currentFilter, user.uid);
+  }
+
+  /** Keeps, in place and in order, the products that pass the criteria the query does not carry. */
+  handleFilters(_context: BuildContext, filter: InventoryFilter, products: Product[]): Product[] {
+    for (const criterion of TEXT_CRITERIA) {
+      const wanted = filter[criterion];
+      if (wanted === null) continue;
+      const needle = wanted.toLowerCase();
+      keepWhere(products, (product) => (product[criterion] ?? '').toLowerCase().includes(needle));
+    }
+    const state = filter.productState;
+    if (state !== ProductState.all) {
+      const now = Date.now();
+      keepWhere(
+        products,
+        (product) => productStateOfDays(expiryDaysLeft(product.expiryDate, now)) === state,
+      );
+    }
+    return products;
+  }
+
+  deleteProduct(id: string): Promise<DataResult<string>> {
+    return this.repository.deleteProduct(id);
+  }
+
+  /** Loads the hint flag; the next redraw shows it, nobody is notified. */
+  async validateUnderstoodPreference(): Promise<void> {
+    const { value } = await Preferences.get({ key: SWIPE_UNDERSTOOD_KEY });
+    this.swipeInfo = readShowHint(value);
+  }
+
+  /** The user has understood the hint: it never shows again on this device. */
+  async setShowSwipeInfo(): Promise<void> {
+    await Preferences.set({ key: SWIPE_UNDERSTOOD_KEY, value: String(false) });
+    this.swipeInfo = false;
+    this.notifyListeners();
+  }
+}
+
+function keepWhere(products: Product[], passes: (product: Product) => boolean): void {
+  let kept = 0;
+  for (const product of products) {
+    if (passes(product)) products[kept++] = product;
+  }
+  products.length = kept;
+}
+
+/** The stored flag says whether the hint shows; absent means it has never been confirmed. */
+function readShowHint(stored: string | null): boolean {
+  if (stored === null || stored === 'true') return true;
+  if (stored === 'false') return false;
+  throw new globalThis.Error(`"${SWIPE_UNDERSTOOD_KEY}" holds no boolean: ${stored}`);
+}

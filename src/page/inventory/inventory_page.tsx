@@ -1,4 +1,192 @@
-// Placeholder until this tab is built.
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { Error as ErrorResult } from '../../common/data_result';
+import { HandlerType } from '../../common/enum';
+import { useBuildContext, type BuildContext } from '../../infra/build_context';
+import { useLiveQuery } from '../../infra/live_query';
+import { useStateObject, useWatchedState } from '../../infra/state_registry';
+import type { InventoryFilter } from '../../model/inventory_filter';
+import type { Product } from '../../model/product';
+import { MyApp } from '../../my_app';
+import type { Delivered } from '../../repository/read_documents';
+import { InventoryFilterState } from '../../state/inventory_filter_state';
+import { InventoryState } from '../../state/inventory_state';
+import { blackOutlinedButtonStyle } from '../../style/styles';
+import { localized } from '../../utils/extension/string_extensions';
+import { LoaderWidget } from '../../widget/loader_widget';
+import { QuestionDialogWidget, QuestionEnum } from '../../widget/question_dialog_widget';
+import type { InventoryHandlerArgument } from '../inventory_handler/inventory_handler_page';
+import { DeliveredProducts } from './delivered_products';
+import { InventoryListItemWidget } from './inventory_list_item_widget';
+import { inventoryTiming } from './inventory_timing';
+import './inventory.css';
+
+const SCROLL_STORAGE_KEY = 'inventoryListView';
+/** About one row; the list then draws its first rows at once instead of measuring one first. */
+const ESTIMATED_ROW_HEIGHT = 76;
+/** Scroll positions kept while the app runs, so a rebuilt list opens where it was left. */
+const scrollPositions = new Map<string, number>();
+
+function productTapped(product: Product, handlerType: HandlerType, context: BuildContext): void {
+  // The editor works on a detached copy: the listed product changes only through a save.
+  const argument: InventoryHandlerArgument = { product: product.copy(), handlerType };
+  context.navigator.push('/inventory_handler', argument);
+}
+
+async function deleteProduct(
+  product: Product,
+  context: BuildContext,
+  inventoryState: InventoryState,
+): Promise<void> {
+  const answer = await QuestionDialogWidget.of(context).show(
+    localized('inventory_delete_product_title', context),
+    localized('inventory_delete_product_question', context),
+  );
+  if (answer !== QuestionEnum.yes) return;
+  const result = await LoaderWidget.of(context).during(
+    inventoryState.deleteProduct(product.id ?? ''),
+  );
+  // The live query shows the outcome; a failure is only recorded.
+  if (result instanceof ErrorResult) MyApp.processException(result.exception);
+}
+
+/** The products of a delivery that pass the filter, in delivery order; timed for profiling. */
+function filterPass(
+  inventoryState: InventoryState,
+  context: BuildContext,
+  filter: InventoryFilter,
+  delivered: readonly Delivered<Product>[],
+  filterNotifications: number,
+): Product[] {
+  const start = performance.now();
+  const passed = inventoryState.handleFilters(
+    context,
+    filter,
+    delivered.map((entry) => entry.record),
+  );
+  performance.measure(inventoryTiming.filterPass, {
+    start,
+    detail: { filterNotifications, documents: delivered.length, shown: passed.length },
+  });
+  return passed;
+}
+
+function CenteredText(props: { text: string }) {
+  return <div className="inventory-centered">{props.text}</div>;
+}
+
+function SwipeInformation(props: { context: BuildContext }) {
+  const inventoryState = useWatchedState(InventoryState);
+  if (!inventoryState.showSwipeInfo) return null;
+  return (
+    <div className="swipe-information">
+      <div className="swipe-information-message">
+        {localized('inventory_swipe_message', props.context)}
+      </div>
+      <IonButton
+        className={blackOutlinedButtonStyle}
+        fill="outline"
+        onClick={() => inventoryState.setShowSwipeInfo().catch(MyApp.processException)}
+      >
+        <span className="swipe-information-button-text">
+          {localized('inventory_understood', props.context)}
+        </span>
+      </IonButton>
+    </div>
+  );
+}
+
+/** The delivered products that pass the filter in force, redrawn on each filter notification. */
+function FilteredInventory(props: {
+  delivered: readonly Delivered<Product>[];
+  context: BuildContext;
+}) {
+  const { delivered, context } = props;
+  const inventoryState = useStateObject(InventoryState);
+  const filterNotifications = useWatchedState(InventoryFilterState).version;
+  const filter = inventoryState.currentFilter;
+
+  const pending = useMemo(
+    () => new Set(delivered.filter((entry) => entry.pendingWrite).map((entry) => entry.record)),
+    [delivered],
+  );
+  // The filter record may have been edited in place: each notification means filter again.
+  const products = useMemo(
+    () => filterPass(inventoryState, context, filter, delivered, filterNotifications),
+    [inventoryState, context, filter, delivered, filterNotifications],
+  );
+
+  if (products.length === 0)
+    return <CenteredText text={localized('inventory_no_inventory', context)} />;
+  return (
+    <div className="inventory-body">
+      <SwipeInformation context={context} />
+      <div className="inventory-list-area">
+        <Virtuoso
+          className="ion-content-scroll-host inventory-list"
+          data={products}
+          computeItemKey={(_index, product) => product.id ?? ''}
+          defaultItemHeight={ESTIMATED_ROW_HEIGHT}
+          initialScrollTop={scrollPositions.get(SCROLL_STORAGE_KEY) ?? 0}
+          onScroll={(event) =>
+            scrollPositions.set(SCROLL_STORAGE_KEY, event.currentTarget.scrollTop)
+          }
+          itemContent={(_index, product) => (
+            <InventoryListItemWidget
+              product={product}
+              pendingWrite={pending.has(product)}
+              onOpen={() => productTapped(product, HandlerType.handlerView, context)}
+              onDuplicate={() => productTapped(product, HandlerType.handlerDuplicate, context)}
+              onDelete={() =>
+                deleteProduct(product, context, inventoryState).catch(MyApp.processException)
+              }
+            />
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The first tab of the main screen: the signed-in user's products, ordered by expiry. */
 export function InventoryPage() {
-  return null;
+  const context = useBuildContext();
+  const inventoryState = useStateObject(InventoryState);
+  // One query per build of the screen; it carries the date ranges in force at this moment.
+  const [{ reader, productSnapshot }] = useState(() => {
+    const reader = new DeliveredProducts();
+    return { reader, productSnapshot: reader.follow(inventoryState.productSnapshot) };
+  });
+  const latest = useLiveQuery(productSnapshot);
+  const [, setHintFlagLoaded] = useState(false);
+
+  useEffect(() => {
+    inventoryState
+      .validateUnderstoodPreference()
+      .then(() => setHintFlagLoaded(true), MyApp.processException);
+  }, [inventoryState]);
+
+  const failure = latest.status === 'failed' ? latest.error : null;
+  useEffect(() => {
+    if (failure !== null) MyApp.processException(failure);
+  }, [failure]);
+
+  let body;
+  if (latest.status === 'failed') {
+    body = <CenteredText text={localized('common_something_went_wrong', context)} />;
+  } else if (latest.status === 'waiting') {
+    body = (
+      <div className="inventory-centered">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  } else {
+    body = <FilteredInventory delivered={reader.of(latest.snapshot)} context={context} />;
+  }
+  return (
+    <IonContent scrollY={false} className="inventory-content">
+      {body}
+    </IonContent>
+  );
 }

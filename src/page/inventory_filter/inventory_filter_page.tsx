@@ -1,12 +1,72 @@
-import { IonContent, IonPage } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useBuildContext, type BuildContext } from '../../infra/build_context';
+import { useRouteOpening } from '../../infra/navigator';
+import { useStateObject } from '../../infra/state_registry';
+import { InventoryFilter } from '../../model/inventory_filter';
+import { InventoryFilterState } from '../../state/inventory_filter_state';
+import { InventoryState } from '../../state/inventory_state';
+import { localized } from '../../utils/extension/string_extensions';
+import { InventoryFilterForm } from './inventory_filter_form';
+import './inventory_filter_page.css';
 
-// Placeholder until this screen is built.
+/** Puts the edited filter itself in force (shared, not copied), then closes. */
+function filterInventory(
+  context: BuildContext,
+  filterState: InventoryFilterState,
+  inventoryState: InventoryState,
+): void {
+  inventoryState.currentFilter = filterState.filter;
+  filterState.notifyListeners();
+  context.navigator.pop();
+}
+
+/** Puts an empty filter in force, then closes. */
+function removeFilter(
+  context: BuildContext,
+  filterState: InventoryFilterState,
+  inventoryState: InventoryState,
+): void {
+  inventoryState.currentFilter = new InventoryFilter();
+  filterState.notifyListeners();
+  context.navigator.pop();
+}
+
 export function InventoryFilterPage() {
+  const context = useBuildContext();
+  const filterState = useStateObject(InventoryFilterState);
+  const inventoryState = useStateObject(InventoryState);
+  // The router shows the page it keeps after a back again for the next push: a form of its own
+  // for each opening.
+  const opening = useRouteOpening(InventoryFilterPage.id);
   return (
     <IonPage>
-      <IonContent />
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/bottom_navigation" />
+          </IonButtons>
+          <IonTitle>{localized('inventory_filter_filter_inventory', context)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <InventoryFilterForm
+          key={opening}
+          onFilter={() => filterInventory(context, filterState, inventoryState)}
+          onRemoveFilter={() => removeFilter(context, filterState, inventoryState)}
+        />
+      </IonContent>
     </IonPage>
   );
 }
+
+InventoryFilterPage.id = '/inventory_filter' as const;
 
 export default InventoryFilterPage;

@@ -1,5 +1,20 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+/**
+ * A text field by its label. Ionic's scroll assist puts a clone of a field being focused in its
+ * place for a moment; that clone is never the field.
+ */
+export const field = (page: Page, label: string): Locator =>
+  page.getByRole('textbox', { name: label }).and(page.locator(':not(.cloned-input)'));
+
+/** Types into a field, once the scroll assist has put the field itself back in place. */
+export async function typeInto(page: Page, label: string, text: string): Promise<void> {
+  const input = field(page, label);
+  await input.focus();
+  await expect(page.locator('.cloned-input')).toHaveCount(0);
+  await input.fill(text);
+}
+
 /** The platform form the running project plays. */
 export const isIosProject = (): boolean => test.info().project.name === 'ios';
 
@@ -20,7 +35,7 @@ export async function chooseInList(page: Page, text: string): Promise<void> {
       .locator('ion-picker-column-option')
       .filter({ hasText: exactly(text) })
       .click();
-    await popup.getByRole('button', { name: 'OK' }).click();
+    await popup.getByRole('button', { name: 'OK', exact: true }).click();
   } else {
     await page
       .locator('ion-modal ion-item')
@@ -30,20 +45,43 @@ export async function chooseInList(page: Page, text: string): Promise<void> {
   await closed(page);
 }
 
-/** Taps the dimmed area above the open picker. */
+/** Chooses an option of the open option sheet: a row of the Android sheet, an iOS action. */
+export async function chooseOption(page: Page, text: string): Promise<void> {
+  if (isIosProject()) {
+    await page.locator('ion-action-sheet').getByRole('button', { name: text, exact: true }).click();
+    await closed(page);
+  } else {
+    await chooseInList(page, text);
+  }
+}
+
+const OUTSIDE = { x: 200, y: 120 };
+
+/** Taps the dimmed area above the open picker, once it has opened far enough to take the tap. */
 export async function tapOutside(page: Page): Promise<void> {
-  await page.mouse.click(200, 120);
+  await page.waitForFunction((point) => {
+    const overlay = document.querySelector('ion-modal, ion-action-sheet');
+    const hit = overlay?.shadowRoot?.elementFromPoint(point.x, point.y);
+    return hit?.tagName === 'ION-BACKDROP' && getComputedStyle(hit).pointerEvents !== 'none';
+  }, OUTSIDE);
+  await page.mouse.click(OUTSIDE.x, OUTSIDE.y);
   await closed(page);
 }
+
+const datePickerOf = (page: Page) => page.locator('ion-modal ion-datetime');
 
 const monthName = (date: Date) => date.toLocaleString('en-US', { month: 'long' });
 
 async function turnWheelTo(page: Page, day: Date): Promise<void> {
-  const wheel = page.locator('ion-modal.cupertino-popup ion-datetime');
+  const wheel = datePickerOf(page);
   const choose = async (column: string, text: string) => {
-    const option = wheel.locator(`ion-picker-column.${column} ion-picker-column-option`);
-    await option.filter({ hasText: exactly(text) }).click();
-    await expect(option.filter({ hasText: exactly(text) })).toHaveClass(/option-active/);
+    const option = wheel
+      .locator(`ion-picker-column.${column} ion-picker-column-option`)
+      .filter({ hasText: exactly(text) });
+    const active = /\bactive\b/;
+    // A tap on the entry under the wheel's mark starts typing digits instead.
+    if (!active.test((await option.getAttribute('part')) ?? '')) await option.click();
+    await expect(option).toHaveAttribute('part', active);
   };
   await choose('year-column', String(day.getFullYear()));
   await choose('month-column', monthName(day));
@@ -63,15 +101,15 @@ async function showCalendarMonth(calendar: Locator, day: Date): Promise<void> {
   throw new Error(`The calendar never showed ${wanted}`);
 }
 
-const calendarOf = (page: Page) => page.locator('ion-modal ion-datetime');
-
 /** Moves the open date picker (the Android calendar or the iOS wheel) to a day, unconfirmed. */
 export async function moveDateTo(page: Page, day: Date): Promise<void> {
+  // Until it is ready the picker still moves its months and wheels into place.
+  await expect(datePickerOf(page)).toHaveClass(/datetime-ready/);
   if (isIosProject()) {
     await turnWheelTo(page, day);
     return;
   }
-  const calendar = calendarOf(page);
+  const calendar = datePickerOf(page);
   await showCalendarMonth(calendar, day);
   const [year, month, date] = [day.getFullYear(), day.getMonth() + 1, day.getDate()];
   await calendar
@@ -82,8 +120,8 @@ export async function moveDateTo(page: Page, day: Date): Promise<void> {
 /** Chooses a day in the open date picker and confirms it with OK. */
 export async function chooseDay(page: Page, day: Date): Promise<void> {
   await moveDateTo(page, day);
-  const confirm = isIosProject() ? page.locator('ion-modal.cupertino-popup') : calendarOf(page);
-  await confirm.getByRole('button', { name: 'OK' }).click();
+  const confirm = isIosProject() ? page.locator('ion-modal.cupertino-popup') : datePickerOf(page);
+  await confirm.getByRole('button', { name: 'OK', exact: true }).click();
   await closed(page);
 }
 

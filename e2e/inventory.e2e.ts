@@ -1,0 +1,159 @@
+import type { Locator, Page } from '@playwright/test';
+import { openApp } from './support/app';
+import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
+import { expect, test } from './support/fixtures';
+import { readDocument, seedProduct, type ProductSeed } from './support/firestore';
+import { declinePromotion } from './support/promotion';
+
+const HOUR = 3_600_000;
+const RED = 'rgb(244, 67, 54)';
+const AMBER = 'rgb(255, 209, 59)';
+const GREEN = 'rgb(76, 175, 80)';
+const BLACK = 'rgb(0, 0, 0)';
+
+const rows = (page: Page) => page.locator('.inventory-row');
+const row = (page: Page, name: string) =>
+  rows(page).filter({ has: page.locator('.inventory-row-name', { hasText: name }) });
+const swipeHint = (page: Page) => page.getByText('Tip: swipe a product to the left');
+const topTitle = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-title').last();
+
+/** Seeds the products of a new account, then signs in with it through the chooser. */
+async function signInWith(page: Page, products: ProductSeed[]): Promise<string> {
+  const email = uniqueEmail('inventory');
+  const { uid } = await signInGoogleUser({ email });
+  for (const product of products) await seedProduct(uid, product);
+  await openApp(page, '/');
+  await signInThroughChooser(page, { email });
+  await expect(page).toHaveURL(/\/bottom_navigation/);
+  return uid;
+}
+
+/** Drags the row from its end towards its start, as a finger would. */
+async function swipeOpen(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The row is not on screen');
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width - 10;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(startX - step * 25, y);
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ context }) => {
+  await declinePromotion(context);
+});
+
+test('products show in expiry order with their days left in the state colours', async ({
+  page,
+}) => {
+  const now = Date.now();
+  const at = (offset: number) => new Date(now + offset);
+  await signInWith(page, [
+    { name: 'In 4 days 1 hour', expiresAt: at(97 * HOUR), category: 'Dairy' },
+    { name: 'In 25 hours', expiresAt: at(25 * HOUR) },
+    { name: '30 hours ago', expiresAt: at(-30 * HOUR) },
+    { name: 'In 3 days 1 hour', expiresAt: at(73 * HOUR) },
+    // Without an expiry date the creation time orders it.
+    { name: 'No expiry', createdAt: at(-100 * HOUR) },
+    { name: 'In 23 hours', expiresAt: at(23 * HOUR) },
+    { name: '20 hours ago', expiresAt: at(-20 * HOUR) },
+  ]);
+
+  const expected: [name: string, days: string, colour: string][] = [
+    ['No expiry', 'No', BLACK],
+    ['30 hours ago', '-1', RED],
+    ['20 hours ago', '0', RED],
+    ['In 23 hours', '0', RED],
+    ['In 25 hours', '1', AMBER],
+    ['In 3 days 1 hour', '3', AMBER],
+    ['In 4 days 1 hour', '4', GREEN],
+  ];
+  await expect(rows(page).locator('.inventory-row-name')).toHaveText(expected.map(([n]) => n));
+  for (const [name, days, colour] of expected) {
+    const badge = row(page, name).locator('.ordalo-days');
+    await expect(badge.locator('.outlined-line-fill')).toHaveText([days, 'days']);
+    await expect(badge).toHaveCSS('color', colour);
+  }
+  await expect(row(page, 'In 4 days 1 hour').locator('.inventory-row-category')).toHaveText(
+    'Dairy',
+  );
+  await expect(row(page, 'In 25 hours').locator('.inventory-row-category')).toHaveText(
+    'No category',
+  );
+});
+
+test('a user without products sees the empty text and no swipe hint', async ({ page }) => {
+  await signInWith(page, []);
+  await expect(page.getByText('There are no products to show.')).toBeVisible();
+  await expect(swipeHint(page)).toHaveCount(0);
+});
+
+test('the swipe hint shows until understood and never again, also after a reload', async ({
+  page,
+}) => {
+  await signInWith(page, [{ name: 'Milk', expiresAt: new Date(Date.now() + 100 * HOUR) }]);
+  await expect(swipeHint(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Got it' }).click();
+  await expect(swipeHint(page)).toHaveCount(0);
+  await expect(row(page, 'Milk')).toBeVisible();
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/bottom_navigation/);
+  await expect(row(page, 'Milk')).toBeVisible();
+  await expect(swipeHint(page)).toHaveCount(0);
+});
+
+test('a tap opens the product in view mode', async ({ page }) => {
+  await signInWith(page, [{ name: 'Milk', expiresAt: new Date(Date.now() + 100 * HOUR) }]);
+  await row(page, 'Milk').locator('ion-item').click();
+  await expect(page).toHaveURL(/\/inventory_handler/);
+  await expect(topTitle(page)).toHaveText('Milk');
+  await expect(page.getByText('Edit', { exact: true })).toBeVisible();
+});
+
+test('swiping reveals duplicate and delete; duplicate opens the editor on a copy', async ({
+  page,
+}) => {
+  await signInWith(page, [{ name: 'Milk', expiresAt: new Date(Date.now() + 100 * HOUR) }]);
+  const milk = row(page, 'Milk');
+  await swipeOpen(page, milk);
+  const duplicate = milk.locator('ion-item-option', { hasText: 'Duplicate' });
+  await expect(duplicate).toBeVisible();
+  await expect(milk.locator('ion-item-option', { hasText: 'Delete' })).toBeVisible();
+  await expect(duplicate).toHaveCSS('background-color', GREEN);
+
+  await duplicate.click();
+  await expect(page).toHaveURL(/\/inventory_handler/);
+  await expect(topTitle(page)).toHaveText('New product');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/bottom_navigation/);
+  // The row closed before the editor opened.
+  await expect(milk.locator('ion-item-option').first()).not.toBeVisible();
+});
+
+test('delete asks first: "No" keeps the product, "Yes" deletes it', async ({ page }) => {
+  const uid = await signInWith(page, [
+    { name: 'Milk', expiresAt: new Date(Date.now() + 100 * HOUR) },
+    { name: 'Bread', expiresAt: new Date(Date.now() + 200 * HOUR) },
+  ]);
+  const milk = row(page, 'Milk');
+  const dialog = page.locator('ion-alert');
+  const id = await milk.getAttribute('data-product-id');
+  if (!id) throw new Error('The row names no product');
+
+  await swipeOpen(page, milk);
+  await milk.locator('ion-item-option', { hasText: 'Delete' }).click();
+  await expect(dialog).toContainText('Delete product');
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(milk).toBeVisible();
+  expect(await readDocument('products', id)).toMatchObject({ data: { uid, name: 'Milk' } });
+
+  await swipeOpen(page, milk);
+  await milk.locator('ion-item-option', { hasText: 'Delete' }).click();
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(milk).toHaveCount(0);
+  await expect(rows(page).locator('.inventory-row-name')).toHaveText(['Bread']);
+  await expect.poll(() => readDocument('products', id)).toBeUndefined();
+});

@@ -1,0 +1,7 @@
+/** User-timing entries of the inventory list, read by profiling tools and the benchmark. */
+export const inventoryTiming = {
+  /** Mark: the list starts reading a delivery of the live query. */
+  deliveryRead: 'inventory:delivery-read',
+  /** Measure: one pass of the in-memory filters over a delivery. */
+  filterPass: 'inventory:filter-pass',
+} as const;

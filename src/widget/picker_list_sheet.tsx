@@ -1,0 +1,36 @@
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
+import { presentPicker } from './picker_modal';
+
+const ROW_HEIGHT = 48;
+const LIST_PADDING = 16;
+// A sheet never covers more than this share of the screen; longer lists scroll.
+const MOST_OF_SCREEN = 9 / 16;
+
+function sheetShare(rows: number): number {
+  const wanted = (rows * ROW_HEIGHT + LIST_PADDING) / window.innerHeight;
+  return Math.min(wanted, MOST_OF_SCREEN);
+}
+
+/** A bottom sheet as tall as its rows; a tapped row answers with its position. */
+export function showListSheet(items: readonly string[]): Promise<number | undefined> {
+  const share = sheetShare(items.length);
+  return presentPicker<number>(
+    (close) => (
+      <IonContent>
+        <IonList lines="none" className="picker-list-sheet-rows">
+          {items.map((text, index) => (
+            <IonItem key={index} button detail={false} onClick={() => close(index)}>
+              <IonLabel>{text}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    ),
+    {
+      breakpoints: [0, share],
+      initialBreakpoint: share,
+      handle: false,
+      cssClass: 'picker-list-sheet',
+    },
+  );
+}

@@ -1,0 +1,304 @@
+import {
+  disableNetwork,
+  doc,
+  enableNetwork,
+  getDoc,
+  Timestamp,
+  type QuerySnapshot,
+} from 'firebase/firestore';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Error as ErrorResult, ResultCode, Success } from '../src/common/data_result';
+import { firestore } from '../src/infra/firestore';
+import type { LiveQuery } from '../src/infra/live_query';
+import { InventoryFilter } from '../src/model/inventory_filter';
+import { Product } from '../src/model/product';
+import { InventoryRepository } from '../src/repository/inventory_repository';
+import { readDocuments } from '../src/repository/read_documents';
+import { ACKNOWLEDGEMENT_GRACE_MS } from '../src/repository/write_result';
+import { signInAs, startAppFirebase } from './emulator_session';
+
+const repository = InventoryRepository.instance;
+const DAY = 24 * 60 * 60 * 1000;
+const BASE = Date.UTC(2026, 0, 10);
+
+function moment(millis: number): { millis: number; stamp: Timestamp } {
+  return { millis, stamp: Timestamp.fromMillis(millis) };
+}
+
+/** A product created and expiring at the given days after BASE; no expiry keeps the creation time. */
+function makeProduct(name: string, createdDay: number, expiryDay: number | null): Product {
+  const product = new Product();
+  const created = moment(BASE + createdDay * DAY);
+  product.name = name;
+  product.createdDate = created.millis;
+  product.createdDateObject = created.stamp;
+  if (expiryDay === null) {
+    product.expiryDate = 0;
+    product.expiryDateObject = created.stamp;
+  } else {
+    const expiry = moment(BASE + expiryDay * DAY);
+    product.expiryDate = expiry.millis;
+    product.expiryDateObject = expiry.stamp;
+  }
+  return product;
+}
+
+interface Followed {
+  deliveries: QuerySnapshot[];
+  /** The first delivery, from now on or already seen, that satisfies the test. */
+  until(test: (snapshot: QuerySnapshot) => boolean): Promise<QuerySnapshot>;
+  stop(): void;
+}
+
+function follow(liveQuery: LiveQuery): Followed {
+  const deliveries: QuerySnapshot[] = [];
+  const waiting = new Set<() => void>();
+  let failure: unknown = null;
+  const stop = liveQuery(
+    (snapshot) => {
+      deliveries.push(snapshot);
+      for (const check of [...waiting]) check();
+    },
+    (error) => {
+      failure = error;
+      for (const check of [...waiting]) check();
+    },
+  );
+  return {
+    deliveries,
+    stop,
+    until: (test) =>
+      new Promise((resolve, reject) => {
+        const check = () => {
+          if (failure !== null) {
+            waiting.delete(check);
+            reject(failure);
+            return;
+          }
+          const found = deliveries.find(test);
+          if (found) {
+            waiting.delete(check);
+            resolve(found);
+          }
+        };
+        waiting.add(check);
+        check();
+      }),
+  };
+}
+
+const fromServer = (snapshot: QuerySnapshot) => !snapshot.metadata.fromCache;
+const names = (snapshot: QuerySnapshot) =>
+  readDocuments(snapshot, Product.fromJson).map(({ record }) => record.name);
+
+/** The names the query delivers once the server has answered. */
+async function namesFrom(filter: InventoryFilter, uid: string): Promise<(string | null)[]> {
+  const followed = follow(repository.readProducts(filter, uid));
+  try {
+    return names(await followed.until(fromServer));
+  } finally {
+    followed.stop();
+  }
+}
+
+function filterOf(criteria: Partial<InventoryFilter>): InventoryFilter {
+  return Object.assign(new InventoryFilter(), criteria);
+}
+
+const day = (n: number) => new Date(BASE + n * DAY);
+
+beforeAll(startAppFirebase);
+
+describe('the live query of products', () => {
+  let uid: string;
+
+  beforeAll(async () => {
+    uid = (await signInAs()).uid;
+    // Added out of order on purpose: the query orders them.
+    for (const product of [
+      makeProduct('late', 0, 9),
+      makeProduct('undated', 4, null),
+      makeProduct('early', 1, 2),
+      makeProduct('middle', 2, 5),
+    ]) {
+      expect(await repository.newProduct(uid, product)).toBeInstanceOf(Success);
+    }
+  });
+
+  it.each<[string, Partial<InventoryFilter>, string[]]>([
+    [
+      'without dates: every product, earliest expiry first',
+      {},
+      ['early', 'undated', 'middle', 'late'],
+    ],
+    [
+      'half an expiry range narrows nothing',
+      { expiryDateFrom: day(3) },
+      ['early', 'undated', 'middle', 'late'],
+    ],
+    [
+      'half a creation range narrows nothing',
+      { createdDateTo: day(0) },
+      ['early', 'undated', 'middle', 'late'],
+    ],
+    // Day 4 holds the undated product's creation time, which stands in for its expiry.
+    [
+      'a closed expiry range, both ends included',
+      { expiryDateFrom: day(4), expiryDateTo: day(9) },
+      ['undated', 'middle', 'late'],
+    ],
+    ['a creation range', { createdDateFrom: day(1), createdDateTo: day(2) }, ['early', 'middle']],
+    [
+      'both ranges at once',
+      {
+        createdDateFrom: day(0),
+        createdDateTo: day(2),
+        expiryDateFrom: day(3),
+        expiryDateTo: day(9),
+      },
+      ['middle', 'late'],
+    ],
+  ])('%s', async (_label, criteria, expected) => {
+    expect(await namesFrom(filterOf(criteria), uid)).toEqual(expected);
+  });
+});
+
+describe('writes', () => {
+  let uid: string;
+
+  beforeEach(async () => {
+    uid = (await signInAs()).uid;
+  });
+
+  it('getProducts of a user without products answers an empty list with 200', async () => {
+    const result = await repository.getProducts(uid);
+    expect(result).toEqual(new Success([], ResultCode.ok));
+  });
+
+  it('newProduct stores the record as it is: the owner set, the stored "id" still ""', async () => {
+    const product = makeProduct('Milk', 0, 3);
+    const result = await repository.newProduct(uid, product);
+    expect(result).toEqual(new Success(product, ResultCode.created));
+    expect((result as Success<Product>).data).toBe(product);
+    expect(product).toMatchObject({ id: '', uid });
+
+    const read = await repository.getProducts(uid);
+    expect(read.code).toBe(ResultCode.ok);
+    expect(read.data.map((stored) => stored.toMap())).toEqual([product.toMap()]);
+  });
+
+  it('editProduct overwrites the document; an id "" or a missing document answers Error', async () => {
+    const product = makeProduct('Milk', 0, 3);
+    await repository.newProduct(uid, product);
+    const followed = follow(repository.readProducts(new InventoryFilter(), uid));
+    try {
+      const [stored] = readDocuments(await followed.until(fromServer), Product.fromJson);
+      stored.record.name = 'Oat milk';
+      expect(await repository.editProduct(stored.record)).toEqual(
+        new Success(stored.record, ResultCode.created),
+      );
+      const after = await getDoc(doc(firestore(), 'products', stored.record.id ?? ''));
+      expect(after.data()).toEqual(stored.record.toMap());
+
+      expect(await repository.editProduct(product)).toBeInstanceOf(ErrorResult);
+      const missing = Object.assign(product.copy(), { id: 'no-such-product' });
+      expect(await repository.editProduct(missing)).toBeInstanceOf(ErrorResult);
+    } finally {
+      followed.stop();
+    }
+  });
+
+  it('deleteProduct answers the id with 201 and the product is gone', async () => {
+    const followed = follow(repository.readProducts(new InventoryFilter(), uid));
+    try {
+      await followed.until(fromServer);
+      await repository.newProduct(uid, makeProduct('Milk', 0, 3));
+      const [stored] = readDocuments(
+        await followed.until((snapshot) => fromServer(snapshot) && snapshot.size === 1),
+        Product.fromJson,
+      );
+      const id = stored.record.id ?? '';
+      expect(await repository.deleteProduct(id)).toEqual(new Success(id, ResultCode.created));
+      await followed.until(
+        (snapshot) => snapshot.size === 0 && !snapshot.metadata.hasPendingWrites,
+      );
+    } finally {
+      followed.stop();
+    }
+  });
+
+  it('a listener sees the added product pending first, then confirmed by the server', async () => {
+    const followed = follow(repository.readProducts(new InventoryFilter(), uid));
+    try {
+      await followed.until(fromServer);
+      await repository.newProduct(uid, makeProduct('Milk', 0, 3));
+      const pending = await followed.until((snapshot) => snapshot.size === 1);
+      expect(readDocuments(pending, Product.fromJson)[0].pendingWrite).toBe(true);
+      const confirmed = await followed.until(
+        (snapshot) => snapshot.size === 1 && !snapshot.metadata.hasPendingWrites,
+      );
+      expect(readDocuments(confirmed, Product.fromJson)[0]).toMatchObject({
+        record: { name: 'Milk' },
+        pendingWrite: false,
+      });
+      expect(followed.deliveries.indexOf(pending)).toBeLessThan(
+        followed.deliveries.indexOf(confirmed),
+      );
+    } finally {
+      followed.stop();
+    }
+  });
+});
+
+describe('writes while the server cannot be reached', () => {
+  let uid: string;
+  let followed: Followed;
+
+  beforeEach(async () => {
+    uid = (await signInAs()).uid;
+    followed = follow(repository.readProducts(new InventoryFilter(), uid));
+    await followed.until(fromServer);
+    await disableNetwork(firestore());
+  });
+
+  afterEach(async () => {
+    await enableNetwork(firestore());
+    followed.stop();
+    vi.restoreAllMocks();
+  });
+
+  it('a save answers 201 within the grace period, shows pending, and reaches the server later', async () => {
+    const started = Date.now();
+    const result = await repository.newProduct(uid, makeProduct('Milk', 0, 3));
+    expect(result).toBeInstanceOf(Success);
+    expect(Date.now() - started).toBeLessThan(ACKNOWLEDGEMENT_GRACE_MS + 1000);
+    const held = await followed.until((snapshot) => snapshot.size === 1);
+    expect(readDocuments(held, Product.fromJson)[0].pendingWrite).toBe(true);
+
+    await enableNetwork(firestore());
+    await followed.until(
+      (snapshot) =>
+        fromServer(snapshot) && snapshot.size === 1 && !snapshot.metadata.hasPendingWrites,
+    );
+    expect((await repository.getProducts(uid)).data.map((product) => product.name)).toEqual([
+      'Milk',
+    ]);
+  });
+
+  it('a held write the server refuses is recorded and taken back from the list', async () => {
+    const recorded = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The rules refuse an amount that is not a finite number.
+    const refused = Object.assign(makeProduct('Broken', 0, 3), { price: Number.NaN });
+    expect(await repository.newProduct(uid, refused)).toBeInstanceOf(Success);
+    await followed.until((snapshot) => snapshot.size === 1);
+
+    await enableNetwork(firestore());
+    await followed.until(
+      (snapshot) =>
+        fromServer(snapshot) && snapshot.size === 0 && !snapshot.metadata.hasPendingWrites,
+    );
+    await vi.waitFor(() =>
+      expect(recorded).toHaveBeenCalledWith(expect.stringMatching(/permission/i)),
+    );
+  });
+});
