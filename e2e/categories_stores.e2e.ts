@@ -96,9 +96,12 @@ async function swipeOpen(page: Page, target: Locator): Promise<void> {
 }
 
 async function tapDelete(page: Page, target: Locator): Promise<void> {
-  await swipeOpen(page, target);
   const action = target.locator('ion-item-option');
-  await expect(action).toBeVisible();
+  // A gesture can be missed while the row is still settling: swipe again until the action shows.
+  await expect(async () => {
+    await swipeOpen(page, target);
+    await expect(action).toBeVisible({ timeout: 2000 });
+  }).toPass();
   await expect(action).toHaveText('Delete');
   await expect(action).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   await action.click();

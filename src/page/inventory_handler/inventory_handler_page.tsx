@@ -1,18 +1,8 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonViewDidLeave,
-} from '@ionic/react';
+import { useIonViewDidLeave } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { Error as ErrorResult, isCreated } from '../../common/data_result';
 import { HandlerType } from '../../common/enum';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
-import { useRouteArgument, useRouteOpening } from '../../infra/navigator';
+import { useRouteArgument } from '../../infra/navigator';
 import { useWatchedState } from '../../infra/state_registry';
 import { MyApp } from '../../my_app';
 import {
@@ -20,8 +10,7 @@ import {
   type InventoryHandlerArgument,
 } from '../../state/inventory_handler_state';
 import { localized } from '../../utils/extension/string_extensions';
-import { LoaderWidget } from '../../widget/loader_widget';
-import { MenuActionWidget } from '../../widget/menu_action_widget';
+import { EditorPage, EditorScaffold, saveAndClose } from '../editor/editor_page';
 import { InventoryHandlerForm } from './inventory_handler_form';
 import './inventory_handler_page.css';
 
@@ -29,13 +18,10 @@ export type { InventoryHandlerArgument };
 
 /** Shows one product; saves it as new, as a copy, or as a change after "common_edit". */
 export function InventoryHandlerPage() {
-  // The router shows the page it keeps after a back again for the next push: each opening
-  // gets an editor of its own, made from that push's argument.
-  const opening = useRouteOpening(InventoryHandlerPage.id);
   return (
-    <IonPage>
-      <InventoryHandlerEditor key={opening} />
-    </IonPage>
+    <EditorPage route={InventoryHandlerPage.id}>
+      <InventoryHandlerEditor />
+    </EditorPage>
   );
 }
 
@@ -52,27 +38,15 @@ function InventoryHandlerEditor() {
   const save = (isNew: boolean) => saveProduct(context, state, isNew).catch(MyApp.processException);
 
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/bottom_navigation" />
-          </IonButtons>
-          <IonTitle>{title(context, state)}</IonTitle>
-          {state.handlerType === HandlerType.handlerView ? (
-            <IonButtons slot="end">
-              <MenuActionWidget
-                text={localized('common_edit', context)}
-                onPressed={() => state.startEditing()}
-              />
-            </IonButtons>
-          ) : null}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <InventoryHandlerForm onSaveChanges={() => save(false)} onSaveNew={() => save(true)} />
-      </IonContent>
-    </>
+    <EditorScaffold
+      context={context}
+      title={title(context, state)}
+      onEdit={
+        state.handlerType === HandlerType.handlerView ? () => state.startEditing() : undefined
+      }
+    >
+      <InventoryHandlerForm onSaveChanges={() => save(false)} onSaveNew={() => save(true)} />
+    </EditorScaffold>
   );
 }
 
@@ -88,7 +62,7 @@ function title(context: BuildContext, state: InventoryHandlerState): string {
   }
 }
 
-/** Saves the product as the form left it, under the loader; closes only once it is stored. */
+/** Saves the product as the form left it. */
 async function saveProduct(
   context: BuildContext,
   state: InventoryHandlerState,
@@ -96,16 +70,7 @@ async function saveProduct(
 ): Promise<void> {
   const product = state.currentProduct;
   if (!product) return;
-  const result = await LoaderWidget.of(context).during(
-    isNew ? state.newProduct(product) : state.editProduct(product),
-  );
-  if (isCreated(result)) {
-    context.navigator.pop();
-  } else if (result instanceof ErrorResult) {
-    // The editor stays open with everything entered, so the save can be tried again.
-    MyApp.showUnexpectedErrorDialog(context);
-    MyApp.processException(result.exception);
-  }
+  await saveAndClose(context, isNew ? state.newProduct(product) : state.editProduct(product));
 }
 
 export default InventoryHandlerPage;

@@ -1,26 +1,16 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { LangKey } from '../../app_localizations';
-import { Error as ErrorResult, isCreated, type DataResult } from '../../common/data_result';
+import type { DataResult } from '../../common/data_result';
 import { HandlerType } from '../../common/enum';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
-import { useRouteArgument, useRouteOpening } from '../../infra/navigator';
+import { useRouteArgument } from '../../infra/navigator';
 import { useWatchedState, type StateFactory } from '../../infra/state_registry';
 import type { NamedRecord } from '../../model/named_record';
 import { MyApp } from '../../my_app';
 import type { RouteName } from '../../routes';
 import type { NamedRecordHandlerState } from '../../state/named_record_handler_state';
 import { localized } from '../../utils/extension/string_extensions';
-import { LoaderWidget } from '../../widget/loader_widget';
-import { MenuActionWidget } from '../../widget/menu_action_widget';
+import { EditorPage, EditorScaffold, saveAndClose } from '../editor/editor_page';
 
 /** Where the category editor and the store editor differ. */
 export interface NamedRecordEditorKind<
@@ -45,12 +35,10 @@ export function NamedRecordHandlerPage<
   S extends NamedRecordHandlerState<T>,
   A,
 >(props: { kind: NamedRecordEditorKind<T, S, A> }) {
-  // The page itself outlives its openings; what it shows is made anew for each one.
-  const opening = useRouteOpening(props.kind.route);
   return (
-    <IonPage>
-      <NamedRecordEditor key={opening} kind={props.kind} />
-    </IonPage>
+    <EditorPage route={props.kind.route}>
+      <NamedRecordEditor kind={props.kind} />
+    </EditorPage>
   );
 }
 
@@ -68,31 +56,19 @@ function NamedRecordEditor<T extends NamedRecord, S extends NamedRecordHandlerSt
     saveRecord(context, kind, state, isNew).catch(MyApp.processException);
 
   return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/bottom_navigation" />
-          </IonButtons>
-          <IonTitle>{title(context, kind, state)}</IonTitle>
-          {state.handlerType === HandlerType.handlerView ? (
-            <IonButtons slot="end">
-              <MenuActionWidget
-                text={localized('common_edit', context)}
-                onPressed={() => state.startEditing()}
-              />
-            </IonButtons>
-          ) : null}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {kind.form(
-          state,
-          () => save(true),
-          () => save(false),
-        )}
-      </IonContent>
-    </>
+    <EditorScaffold
+      context={context}
+      title={title(context, kind, state)}
+      onEdit={
+        state.handlerType === HandlerType.handlerView ? () => state.startEditing() : undefined
+      }
+    >
+      {kind.form(
+        state,
+        () => save(true),
+        () => save(false),
+      )}
+    </EditorScaffold>
   );
 }
 
@@ -121,14 +97,8 @@ async function saveRecord<T extends NamedRecord, S extends NamedRecordHandlerSta
   const record = state.current;
   if (!record.name || !uid) return;
   // The record keeps the creation time it got when it was made blank.
-  const result = await LoaderWidget.of(context).during(
+  await saveAndClose(
+    context,
     isNew ? kind.saveNew(state, uid, record) : kind.saveChanges(state, record),
   );
-  if (isCreated(result)) {
-    context.navigator.pop();
-  } else if (result instanceof ErrorResult) {
-    // The editor stays open with what was typed, so the save can be tried again.
-    MyApp.showUnexpectedErrorDialog(context);
-    MyApp.processException(result.exception);
-  }
 }
