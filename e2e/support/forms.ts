@@ -68,6 +68,24 @@ export async function tapOutside(page: Page): Promise<void> {
   await closed(page);
 }
 
+/**
+ * Taps an element at the point where it stands, once it has stopped moving. A plain click first
+ * scrolls the element to the middle of its scroller, which makes the calendar snap to the next
+ * month; a finger does no such thing.
+ */
+async function tapWhereItIs(page: Page, target: Locator): Promise<void> {
+  const settled = async () => {
+    const before = await target.boundingBox();
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    const after = await target.boundingBox();
+    return before && after && before.x === after.x && before.y === after.y ? after : null;
+  };
+  await expect(target).toBeVisible();
+  let box = await settled();
+  while (!box) box = await settled();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 const datePickerOf = (page: Page) => page.locator('ion-modal ion-datetime');
 
 const monthName = (date: Date) => date.toLocaleString('en-US', { month: 'long' });
@@ -79,7 +97,7 @@ async function turnWheelTo(page: Page, day: Date): Promise<void> {
       .locator(`ion-picker-column.${column} ion-picker-column-option`)
       .filter({ hasText: exactly(text) });
     const active = /\bactive\b/;
-    // A tap on the entry under the wheel's mark starts typing digits instead.
+    // Tapping the entry already under the wheel's mark moves the wheel off it.
     if (!active.test((await option.getAttribute('part')) ?? '')) await option.click();
     await expect(option).toHaveAttribute('part', active);
   };
@@ -112,9 +130,10 @@ export async function moveDateTo(page: Page, day: Date): Promise<void> {
   const calendar = datePickerOf(page);
   await showCalendarMonth(calendar, day);
   const [year, month, date] = [day.getFullYear(), day.getMonth() + 1, day.getDate()];
-  await calendar
-    .locator(`button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`)
-    .click();
+  const cell = calendar.locator(
+    `button.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${date}"]`,
+  );
+  await tapWhereItIs(page, cell);
 }
 
 /** Chooses a day in the open date picker and confirms it with OK. */

@@ -46,8 +46,7 @@ export class DatePickerWidgetDialog {
           onIonChange={(event) => close(dayOfIso(event.detail.value) ?? undefined)}
         />
       ),
-      // Moving the focus into the calendar as it opens turns it to the next month.
-      { cssClass: 'calendar-dialog', keyboardClose: false },
+      { cssClass: 'calendar-dialog' },
     );
   }
 
