@@ -22,7 +22,12 @@ export class DeliveredProducts {
       return query((snapshot) => {
         if (first) this.forget();
         first = false;
+        const start = performance.now();
         this.lists.set(snapshot, this.read(snapshot));
+        performance.measure(inventoryTiming.deliveryRead, {
+          start,
+          detail: { documents: snapshot.size },
+        });
         onNext(snapshot);
       }, onError);
     };
@@ -41,7 +46,6 @@ export class DeliveredProducts {
   }
 
   private read(snapshot: QuerySnapshot): readonly Delivered<Product>[] {
-    performance.mark(inventoryTiming.deliveryRead, { detail: { documents: snapshot.size } });
     const changes = snapshot.docChanges({ includeMetadataChanges: true });
     if (changes.length === 0) return this.latest;
     for (const { type, doc } of changes) {

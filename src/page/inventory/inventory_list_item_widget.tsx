@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { cloudUploadOutline, copyOutline, trashOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import type { Product } from '../../model/product';
 import { MyApp } from '../../my_app';
@@ -18,6 +18,11 @@ export interface InventoryListItemWidgetProps {
   onDelete?: (product: Product) => void;
   onDuplicate?: (product: Product) => void;
   onOpen?: () => void;
+  /**
+   * Whether the swipe actions are in the page yet. A list leaves them out of its first drawing,
+   * which they would make markedly slower, and adds them right after it.
+   */
+  swipeActions: boolean;
 }
 
 /** The days-left text of a product: whole days, or the word for "no" without an expiry date. */
@@ -27,7 +32,9 @@ export function daysLeftText(product: Product, context: BuildContext): string {
 }
 
 /** One product of the inventory; swiping it reveals duplicate and delete. */
-export function InventoryListItemWidget(props: InventoryListItemWidgetProps) {
+export const InventoryListItemWidget = memo(function InventoryListItemWidget(
+  props: InventoryListItemWidgetProps,
+) {
   const context = useBuildContext();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const { product } = props;
@@ -44,7 +51,7 @@ export function InventoryListItemWidget(props: InventoryListItemWidgetProps) {
   return (
     <div className="inventory-row" data-product-id={product.id ?? ''}>
       <IonItemSliding ref={sliding}>
-        <IonItem button detail={false} lines="none" onClick={props.onOpen}>
+        <IonItem role="button" detail={false} lines="none" onClick={props.onOpen}>
           <div className="inventory-row-content">
             <OrdaloDaysWidget days={daysLeftText(product, context)} />
             <div className="inventory-row-text">
@@ -60,8 +67,23 @@ export function InventoryListItemWidget(props: InventoryListItemWidgetProps) {
             ) : null}
           </div>
         </IonItem>
+        {props.swipeActions ? (
+          <IonItemOptions side="end">
+            <IonItemOption
+              className="duplicate-option"
+              onClick={() => runClosed(props.onDuplicate)}
+            >
+              <IonIcon slot="top" icon={copyOutline} />
+              {localized('common_duplicate', context)}
+            </IonItemOption>
+            <IonItemOption className="delete-option" onClick={() => runClosed(props.onDelete)}>
+              <IonIcon slot="top" icon={trashOutline} />
+              {localized('common_delete', context)}
+            </IonItemOption>
+          </IonItemOptions>
+        ) : null}
       </IonItemSliding>
       <ListDividerWidget indent={16} />
     </div>
   );
-}
+});

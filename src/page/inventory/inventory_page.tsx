@@ -23,8 +23,15 @@ import { inventoryTiming } from './inventory_timing';
 import './inventory.css';
 
 const SCROLL_STORAGE_KEY = 'inventoryListView';
-/** About one row; the list then draws its first rows at once instead of measuring one first. */
-const ESTIMATED_ROW_HEIGHT = 76;
+/** About one row: the list draws as many rows as fill the screen at once, without measuring one first. */
+const ESTIMATED_ROW_HEIGHT = 64;
+/** About the title bar and the tab bar around the list. */
+const ESTIMATED_BARS_HEIGHT = 112;
+
+/** How many rows about fill the screen below the bars. */
+function rowsOnScreen(): number {
+  return Math.ceil((window.innerHeight - ESTIMATED_BARS_HEIGHT) / ESTIMATED_ROW_HEIGHT);
+}
 /** Scroll positions kept while the app runs, so a rebuilt list opens where it was left. */
 const scrollPositions = new Map<string, number>();
 
@@ -72,6 +79,53 @@ function filterPass(
   return passed;
 }
 
+interface RowActions {
+  onOpen: () => void;
+  onDuplicate: () => void;
+  onDelete: () => void;
+}
+
+/** Each product's row actions, made once, so that a row is drawn again only when its product changes. */
+class RowActionsOfProducts {
+  private readonly made = new WeakMap<Product, RowActions>();
+
+  constructor(
+    private readonly context: BuildContext,
+    private readonly inventoryState: InventoryState,
+  ) {}
+
+  of(product: Product): RowActions {
+    let actions = this.made.get(product);
+    if (!actions) {
+      const { context, inventoryState } = this;
+      actions = {
+        onOpen: () => productTapped(product, HandlerType.handlerView, context),
+        onDuplicate: () => productTapped(product, HandlerType.handlerDuplicate, context),
+        onDelete: () =>
+          deleteProduct(product, context, inventoryState).catch(MyApp.processException),
+      };
+      this.made.set(product, actions);
+    }
+    return actions;
+  }
+}
+
+/** False while the list is first drawn; true from just after that drawing is on screen. */
+function useFirstDrawingShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return shown;
+}
+
 function CenteredText(props: { text: string }) {
   return <div className="inventory-centered">{props.text}</div>;
 }
@@ -106,6 +160,11 @@ function FilteredInventory(props: {
   const inventoryState = useStateObject(InventoryState);
   const filterNotifications = useWatchedState(InventoryFilterState).version;
   const filter = inventoryState.currentFilter;
+  const swipeActions = useFirstDrawingShown();
+  const rowActions = useMemo(
+    () => new RowActionsOfProducts(context, inventoryState),
+    [context, inventoryState],
+  );
 
   const pending = useMemo(
     () => new Set(delivered.filter((entry) => entry.pendingWrite).map((entry) => entry.record)),
@@ -119,6 +178,7 @@ function FilteredInventory(props: {
 
   if (products.length === 0)
     return <CenteredText text={localized('inventory_no_inventory', context)} />;
+  const savedScrollTop = scrollPositions.get(SCROLL_STORAGE_KEY) ?? 0;
   return (
     <div className="inventory-body">
       <SwipeInformation context={context} />
@@ -128,7 +188,11 @@ function FilteredInventory(props: {
           data={products}
           computeItemKey={(_index, product) => product.id ?? ''}
           defaultItemHeight={ESTIMATED_ROW_HEIGHT}
-          initialScrollTop={scrollPositions.get(SCROLL_STORAGE_KEY) ?? 0}
+          initialScrollTop={savedScrollTop}
+          // At the top, the first screenful is drawn in the same pass as the list itself.
+          initialItemCount={
+            savedScrollTop === 0 ? Math.min(products.length, rowsOnScreen()) : undefined
+          }
           onScroll={(event) =>
             scrollPositions.set(SCROLL_STORAGE_KEY, event.currentTarget.scrollTop)
           }
@@ -136,11 +200,8 @@ function FilteredInventory(props: {
             <InventoryListItemWidget
               product={product}
               pendingWrite={pending.has(product)}
-              onOpen={() => productTapped(product, HandlerType.handlerView, context)}
-              onDuplicate={() => productTapped(product, HandlerType.handlerDuplicate, context)}
-              onDelete={() =>
-                deleteProduct(product, context, inventoryState).catch(MyApp.processException)
-              }
+              swipeActions={swipeActions}
+              {...rowActions.of(product)}
             />
           )}
         />
