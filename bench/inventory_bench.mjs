@@ -1,8 +1,8 @@
-// `npm run bench`: how fast the inventory list is with hundreds to 10,000 products.
-// Starts its own emulators, builds and serves the production app, and drives it in Chromium at
-// 4x CPU throttling (bench/inventory.bench.ts measures and prints the figures). Not part of
-// `npm test`. Arguments go to Playwright, e.g. `npm run bench -- --grep scroll`.
-import { mkdtempSync, rmSync } from 'node:fs';
+// `npm run bench`: how fast the inventory list is with 1,000 and 10,000 products.
+// Builds and serves the production app against emulators of its own and drives it in Chromium
+// at 4x CPU throttling; bench/inventory_*.bench.ts measure and print the figures. Not part of
+// `npm test`. Further arguments go to Playwright.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -79,36 +79,64 @@ async function preview(outDir, logDir) {
   return { server, url };
 }
 
-async function main(args) {
-  onShutdownSignal(stopAllProcesses);
-  const workDir = mkdtempSync(join(tmpdir(), 'ordalo-bench-'));
-  const [firestorePort, authPort] = await freePorts(2);
-  const emulators = await startEmulators({ firestorePort, authPort, logDir: workDir });
-  let server;
-  let finished = false;
+/**
+ * Each file gets emulators of its own, on the same ports the build was made for: the Firestore
+ * emulator grows slow and floods its log when it keeps feeding listeners of pages that have gone.
+ */
+const BENCH_FILES = ['inventory_large.bench.ts', 'inventory_small.bench.ts'];
+
+async function runBenchFile(file, ports, logDir, baseUrl, args) {
+  mkdirSync(logDir);
+  const emulators = await startEmulators({ ...ports, logDir });
   try {
-    const outDir = join(workDir, 'dist');
-    await build(outDir, emulators);
-    const served = await preview(outDir, workDir);
-    server = served.server;
     const exit = await runToEnd(
-      'benchmark',
+      `benchmark ${file}`,
       process.execPath,
-      [PLAYWRIGHT, 'test', '--config', join(REPO_ROOT, 'bench', 'playwright.config.ts'), ...args],
+      [
+        PLAYWRIGHT,
+        'test',
+        '--config',
+        join(REPO_ROOT, 'bench', 'playwright.config.ts'),
+        file,
+        ...args,
+      ],
       {
         cwd: REPO_ROOT,
-        env: { ...process.env, ...nodeEmulatorEnv(emulators), BASE_URL: served.url },
-        timeoutMs: 30 * MINUTE,
+        env: { ...process.env, ...nodeEmulatorEnv(emulators), BASE_URL: baseUrl },
+        timeoutMs: 20 * MINUTE,
       },
     );
-    if (exit.code !== 0) throw new Error(`The benchmark failed (${describeExit(exit)})`);
-    finished = true;
+    if (exit.code !== 0) throw new Error(`${file} failed (${describeExit(exit)})`);
+  } finally {
+    await emulators.stop();
+  }
+}
+
+async function main(args) {
+  const workDir = mkdtempSync(join(tmpdir(), 'ordalo-bench-'));
+  const cleanUp = () => rmSync(workDir, { recursive: true, force: true });
+  onShutdownSignal(async () => {
+    await stopAllProcesses();
+    cleanUp();
+  });
+  const [firestorePort, authPort] = await freePorts(2);
+  const ports = { firestorePort, authPort };
+  const hosts = {
+    firestoreHost: `${LOCAL_HOST}:${firestorePort}`,
+    authHost: `${LOCAL_HOST}:${authPort}`,
+  };
+  let server;
+  try {
+    const outDir = join(workDir, 'dist');
+    await build(outDir, hosts);
+    const served = await preview(outDir, workDir);
+    server = served.server;
+    for (const file of BENCH_FILES) {
+      await runBenchFile(file, ports, join(workDir, file), served.url, args);
+    }
   } finally {
     if (server) await stopProcess(server);
-    await emulators.stop();
-    // Logs stay for a look when something went wrong.
-    if (finished) rmSync(workDir, { recursive: true, force: true });
-    else console.error(`Server logs: ${workDir}`);
+    cleanUp();
   }
 }
 
