@@ -16,7 +16,7 @@ const readyButton = (page: Page) => shown(page).getByRole('button', { name: 'Don
 const productRow = (page: Page, name: string) =>
   page
     .locator('.inventory-row')
-    .filter({ has: page.locator('.inventory-row-name', { hasText: name }) });
+    .filter({ has: page.locator('.inventory-row-name').getByText(name, { exact: true }) });
 
 /** Waits until the editor has gone and the main screen is on top again. */
 async function backOnTab(page: Page, title: string): Promise<void> {
