@@ -3,6 +3,7 @@ import { openApp } from './support/app';
 import { findUserByEmail, signInThroughChooser, uniqueEmail } from './support/auth';
 import { documentsOf, seedCategory, seedStore, type StoredDocument } from './support/firestore';
 import { expect, test } from './support/fixtures';
+import { swipeOpen } from './support/gestures';
 import { declinePromotion } from './support/promotion';
 
 /** The texts and places in which the two twins differ. */
@@ -82,26 +83,9 @@ async function goBack(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/bottom_navigation$/);
 }
 
-/** Swipes the row towards the leading edge, as a finger would, until its action shows. */
-async function swipeOpen(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('The row is not on the screen');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(box.x + box.width - 20 - step * 25, y);
-  }
-  await page.mouse.up();
-}
-
 async function tapDelete(page: Page, target: Locator): Promise<void> {
   const action = target.locator('ion-item-option');
-  // A gesture can be missed while the row is still settling: swipe again until the action shows.
-  await expect(async () => {
-    await swipeOpen(page, target);
-    await expect(action).toBeVisible({ timeout: 2000 });
-  }).toPass();
+  await swipeOpen(page, target, action);
   await expect(action).toHaveText('Delete');
   await expect(action).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   await action.click();

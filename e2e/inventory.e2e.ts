@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openApp } from './support/app';
 import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
 import { readDocument, seedProduct, type ProductSeed } from './support/firestore';
+import { swipeOpen } from './support/gestures';
 import { declinePromotion } from './support/promotion';
 
 const HOUR = 3_600_000;
@@ -26,18 +27,6 @@ async function signInWith(page: Page, products: ProductSeed[]): Promise<string> 
   await signInThroughChooser(page, { email });
   await expect(page).toHaveURL(/\/bottom_navigation/);
   return uid;
-}
-
-/** Drags the row from its end towards its start, as a finger would. */
-async function swipeOpen(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('The row is not on screen');
-  const y = box.y + box.height / 2;
-  const startX = box.x + box.width - 10;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(startX - step * 25, y);
-  await page.mouse.up();
 }
 
 test.beforeEach(async ({ context }) => {
@@ -117,9 +106,8 @@ test('swiping reveals duplicate and delete; duplicate opens the editor on a copy
 }) => {
   await signInWith(page, [{ name: 'Milk', expiresAt: new Date(Date.now() + 100 * HOUR) }]);
   const milk = row(page, 'Milk');
-  await swipeOpen(page, milk);
   const duplicate = milk.locator('ion-item-option', { hasText: 'Duplicate' });
-  await expect(duplicate).toBeVisible();
+  await swipeOpen(page, milk, duplicate);
   await expect(milk.locator('ion-item-option', { hasText: 'Delete' })).toBeVisible();
   await expect(duplicate).toHaveCSS('background-color', GREEN);
 
@@ -142,16 +130,17 @@ test('delete asks first: "No" keeps the product, "Yes" deletes it', async ({ pag
   const id = await milk.getAttribute('data-product-id');
   if (!id) throw new Error('The row names no product');
 
-  await swipeOpen(page, milk);
-  await milk.locator('ion-item-option', { hasText: 'Delete' }).click();
+  const deleteAction = milk.locator('ion-item-option', { hasText: 'Delete' });
+  await swipeOpen(page, milk, deleteAction);
+  await deleteAction.click();
   await expect(dialog).toContainText('Delete product');
   await dialog.getByRole('button', { name: 'No' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(milk).toBeVisible();
   expect(await readDocument('products', id)).toMatchObject({ data: { uid, name: 'Milk' } });
 
-  await swipeOpen(page, milk);
-  await milk.locator('ion-item-option', { hasText: 'Delete' }).click();
+  await swipeOpen(page, milk, deleteAction);
+  await deleteAction.click();
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(milk).toHaveCount(0);
   await expect(rows(page).locator('.inventory-row-name')).toHaveText(['Bread']);
