@@ -63,8 +63,11 @@ async function expectPickerOffers(page: Page, field: string, shown: string, hidd
   const picker = page.locator('ion-modal').last();
   await expect(picker).toContainText(shown);
   await expect(picker).not.toContainText(hidden);
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  // Escape is ignored while the sheet is still opening: press again until it has closed.
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 2000 });
+  }).toPass();
 }
 
 /** Everything the account can see: its product, its category and store lists, the pickers. */
