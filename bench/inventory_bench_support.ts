@@ -9,6 +9,7 @@ import { inventoryTiming } from '../src/page/inventory/inventory_timing';
 export const CPU_SLOWDOWN = 4;
 const DAY = 24 * 3_600_000;
 const CATEGORIES = ['Dairy', 'Bakery', 'Vegetables', 'Meat', 'Drinks', ''];
+const SEEDING_REQUESTS_AT_ONCE = 32;
 
 export interface Account {
   email: string;
@@ -16,16 +17,11 @@ export interface Account {
 }
 
 /** Products "Product 00001"..., expiring over six weeks, so every state and category occurs. */
-export async function seedProducts(
-  uid: string,
-  from: number,
-  to: number,
-  requestsAtOnce = 32,
-): Promise<void> {
+async function seedProducts(uid: string, count: number): Promise<void> {
   const now = Date.now();
-  let next = from;
+  let next = 0;
   const worker = async () => {
-    while (next < to) {
+    while (next < count) {
       const i = next++;
       await seedProduct(uid, {
         name: `Product ${String(i + 1).padStart(5, '0')}`,
@@ -34,13 +30,13 @@ export async function seedProducts(
       });
     }
   };
-  await Promise.all(Array.from({ length: requestsAtOnce }, worker));
+  await Promise.all(Array.from({ length: SEEDING_REQUESTS_AT_ONCE }, worker));
 }
 
 export async function accountWith(products: number): Promise<Account> {
   const email = uniqueEmail('bench');
   const { uid } = await signInGoogleUser({ email });
-  await seedProducts(uid, 0, products);
+  await seedProducts(uid, products);
   return { email, uid };
 }
 

@@ -11,29 +11,57 @@ import {
   percentile,
   probes,
   rowNames,
-  seedProducts,
   shown,
   shownByLastFilterPass,
   slowDown,
   type Account,
 } from './inventory_bench_support';
 
-const PRODUCTS = 10_000;
 /**
- * The Firestore emulator breaks off a listen whose first result is too large for its channel to
- * the browser (which holds about 10,000 messages), so the list first receives a fifth of the
- * products and then follows the inventory as the rest is added, a few at a time.
+ * As close to 10,000 as the Firestore emulator serves: it breaks off a listen whose first result
+ * does not fit its channel to the browser (about 10,000 messages), and writes made while a large
+ * result is followed overflow that channel too, so the inventory cannot grow meanwhile.
  */
-const FIRST_DELIVERY = 2_000;
-const GROWING_REQUESTS_AT_ONCE = 4;
+const PRODUCTS = 9_900;
 
 const report = figuresOf(`Inventory list with ${PRODUCTS} products`);
 let account: Account;
 
 test.beforeAll(async () => {
   test.setTimeout(5 * 60_000);
-  account = await accountWith(FIRST_DELIVERY);
+  account = await accountWith(PRODUCTS);
 });
+
+/** Steady scrolling a frame at a time: a brisk swipe, and a fast fling. */
+const SCROLL_SPEEDS: [kind: string, pixelsPerFrame: number][] = [
+  ['steady scroll', 100],
+  ['fast fling', 300],
+];
+
+/** Scrolls the list by the same distance every frame, for 600 frames, and times the frames. */
+function scrollList(page: Page, pixelsPerFrame: number) {
+  return page.evaluate(async (step) => {
+    const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    const scroller = document.querySelector('.inventory-list');
+    if (!scroller) throw new Error('No inventory list');
+    scroller.scrollTop = 0;
+    const box = scroller.getBoundingClientRect();
+    const intervals: number[] = [];
+    let mostRows = 0;
+    let blankFrames = 0;
+    let last = await nextFrame();
+    for (let frame = 0; frame < 600; frame++) {
+      scroller.scrollTop += step;
+      const now = await nextFrame();
+      intervals.push(now - last);
+      last = now;
+      mostRows = Math.max(mostRows, document.querySelectorAll('.inventory-row').length);
+      const centre = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (!centre?.closest('.inventory-row')) blankFrames++;
+    }
+    return { intervals, mostRows, blankFrames };
+  }, pixelsPerFrame);
+}
 
 async function openFilterPage(page: Page): Promise<void> {
   await shown(page).locator('ion-header .menu-action').getByText('Filter').click();
@@ -42,8 +70,7 @@ async function openFilterPage(page: Page): Promise<void> {
 
 test('filtering and scrolling', async ({ page }) => {
   await openInventory(page, account);
-  await seedProducts(account.uid, FIRST_DELIVERY, PRODUCTS, GROWING_REQUESTS_AT_ONCE);
-  await expect.poll(() => documentsRead(page), { timeout: 5 * 60_000 }).toBe(PRODUCTS);
+  await expect.poll(() => documentsRead(page)).toBe(PRODUCTS);
   await slowDown(page);
 
   // One keystroke more each time; after the first application the page edits the filter in force.
@@ -79,42 +106,25 @@ test('filtering and scrolling', async ({ page }) => {
   await expect(page).toHaveURL(/\/bottom_navigation/);
   await expect.poll(() => shownByLastFilterPass(page)).toBe(PRODUCTS);
 
-  const scroll = await page.evaluate(async () => {
-    const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-    const scroller = document.querySelector('.inventory-list');
-    if (!scroller) throw new Error('No inventory list');
-    const box = scroller.getBoundingClientRect();
-    const intervals: number[] = [];
-    let mostRows = 0;
-    let blankFrames = 0;
-    let last = await nextFrame();
-    // 300 px a frame is a fast fling; 600 frames cover about 2,800 rows.
-    for (let frame = 0; frame < 600; frame++) {
-      scroller.scrollTop += 300;
-      const now = await nextFrame();
-      intervals.push(now - last);
-      last = now;
-      mostRows = Math.max(mostRows, document.querySelectorAll('.inventory-row').length);
-      const centre = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      if (!centre?.closest('.inventory-row')) blankFrames++;
-    }
-    return { intervals, mostRows, blankFrames, scrolled: scroller.scrollTop };
-  });
-  console.log(
-    `scrolled ${scroll.scrolled.toFixed(0)} px in ${scroll.intervals.length} frames: frame interval ` +
-      `median ${median(scroll.intervals).toFixed(1)} ms, p95 ${percentile(scroll.intervals, 0.95).toFixed(1)} ms; ` +
-      `${scroll.blankFrames} frames without a row at the centre; at most ${scroll.mostRows} rows in the page`,
-  );
-  report({
-    what: 'most rows in the page while scrolling',
-    value: scroll.mostRows,
-    unit: 'rows',
-    target: 100,
-  });
-  report({
-    what: 'scroll frame interval (p95)',
-    value: percentile(scroll.intervals, 0.95),
-    unit: 'ms',
-    target: 50,
-  });
+  for (const [kind, pixelsPerFrame] of SCROLL_SPEEDS) {
+    const scroll = await scrollList(page, pixelsPerFrame);
+    const speed = `${kind} (${(pixelsPerFrame * 60).toLocaleString('en')} px/s at 60 frames/s)`;
+    console.log(
+      `${speed}: ${scroll.intervals.length} frames, interval median ` +
+        `${median(scroll.intervals).toFixed(1)} ms, p95 ${percentile(scroll.intervals, 0.95).toFixed(1)} ms; ` +
+        `${scroll.blankFrames} frames without a row at the centre; at most ${scroll.mostRows} rows in the page`,
+    );
+    report({
+      what: `${kind}: most rows in the page`,
+      value: scroll.mostRows,
+      unit: 'rows',
+      target: 100,
+    });
+    report({
+      what: `${kind}: frame interval (p95)`,
+      value: percentile(scroll.intervals, 0.95),
+      unit: 'ms',
+      target: 50,
+    });
+  }
 });

@@ -106,9 +106,9 @@ test('swiping reveals duplicate and delete; duplicate opens the editor on a copy
 }) => {
   await signInWith(page, [{ name: 'Milk', expiresAt: new Date(Date.now() + 100 * HOUR) }]);
   const milk = row(page, 'Milk');
-  const duplicate = milk.locator('ion-item-option', { hasText: 'Duplicate' });
+  const duplicate = milk.getByRole('button', { name: 'Duplicate' });
   await swipeOpen(page, milk, duplicate);
-  await expect(milk.locator('ion-item-option', { hasText: 'Delete' })).toBeVisible();
+  await expect(milk.getByRole('button', { name: 'Delete' })).toBeVisible();
   await expect(duplicate).toHaveCSS('background-color', GREEN);
 
   await duplicate.click();
@@ -117,7 +117,7 @@ test('swiping reveals duplicate and delete; duplicate opens the editor on a copy
   await page.goBack();
   await expect(page).toHaveURL(/\/bottom_navigation/);
   // The row closed before the editor opened.
-  await expect(milk.locator('ion-item-option').first()).not.toBeVisible();
+  await expect(duplicate).not.toBeVisible();
 });
 
 test('delete asks first: "No" keeps the product, "Yes" deletes it', async ({ page }) => {
@@ -130,7 +130,7 @@ test('delete asks first: "No" keeps the product, "Yes" deletes it', async ({ pag
   const id = await milk.getAttribute('data-product-id');
   if (!id) throw new Error('The row names no product');
 
-  const deleteAction = milk.locator('ion-item-option', { hasText: 'Delete' });
+  const deleteAction = milk.getByRole('button', { name: 'Delete' });
   await swipeOpen(page, milk, deleteAction);
   await deleteAction.click();
   await expect(dialog).toContainText('Delete product');

@@ -13,6 +13,7 @@ import type { LiveQuery } from '../src/infra/live_query';
 import { InventoryFilter } from '../src/model/inventory_filter';
 import { Product } from '../src/model/product';
 import { InventoryRepository } from '../src/repository/inventory_repository';
+import { DeliveredProducts } from '../src/page/inventory/delivered_products';
 import { readDocuments } from '../src/repository/read_documents';
 import { ACKNOWLEDGEMENT_GRACE_MS } from '../src/repository/write_result';
 import { signInAs, startAppFirebase } from './emulator_session';
@@ -300,5 +301,73 @@ describe('writes while the server cannot be reached', () => {
     await vi.waitFor(() =>
       expect(recorded).toHaveBeenCalledWith(expect.stringMatching(/permission/i)),
     );
+  });
+});
+
+describe('the inventory list reading its deliveries', () => {
+  /** A product document past the rules, with a name that is no text. */
+  async function storeUnreadableProduct(uid: string): Promise<void> {
+    const documents = `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/demo-ordalo/databases/(default)/documents`;
+    const response = await fetch(`${documents}/products`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        fields: {
+          uid: { stringValue: uid },
+          name: { integerValue: '42' },
+          expiryDateObject: { timestampValue: new Date(BASE).toISOString() },
+        },
+      }),
+    });
+    expect(response.ok).toBe(true);
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reads only changed documents, keeps the others, and leaves an unreadable one out', async () => {
+    const recorded = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { uid } = await signInAs();
+    const reader = new DeliveredProducts();
+    const followed = follow(reader.follow(repository.readProducts(new InventoryFilter(), uid)));
+    // Confirmed deliveries are told apart by what they hold: earlier ones stay in the history.
+    const confirmed =
+      (...stored: (string | number)[]) =>
+      (snapshot: QuerySnapshot) =>
+        fromServer(snapshot) &&
+        !snapshot.metadata.hasPendingWrites &&
+        JSON.stringify(snapshot.docs.map((document) => document.get('name'))) ===
+          JSON.stringify(stored);
+    try {
+      await followed.until(fromServer);
+      for (const [name, expiryDay] of [
+        ['Milk', 1],
+        ['Bread', 2],
+        ['Eggs', 3],
+      ] as const) {
+        await repository.newProduct(uid, makeProduct(name, 0, expiryDay));
+      }
+      const first = reader.of(await followed.until(confirmed('Milk', 'Bread', 'Eggs')));
+      const bread = first[1].record;
+      await repository.editProduct(Object.assign(bread.copy(), { name: 'Rye bread' }));
+      await repository.deleteProduct(first[2].record.id ?? '');
+      const second = reader.of(await followed.until(confirmed('Milk', 'Rye bread')));
+      expect(second.map(({ record }) => record.name)).toEqual(['Milk', 'Rye bread']);
+      expect(second[0]).toBe(first[0]);
+
+      await storeUnreadableProduct(uid);
+      const third = reader.of(await followed.until(confirmed(42, 'Milk', 'Rye bread')));
+      expect(third.map(({ record }) => record.name)).toEqual(['Milk', 'Rye bread']);
+      expect(recorded).toHaveBeenCalledWith(expect.stringContaining('"name"'));
+
+      // Every delivery, read piece by piece, equals reading it whole.
+      for (const snapshot of followed.deliveries) {
+        const whole = readDocuments(snapshot, Product.fromJson);
+        expect(
+          reader.of(snapshot).map(({ record, pendingWrite }) => [record.toMap(), pendingWrite]),
+        ).toEqual(whole.map(({ record, pendingWrite }) => [record.toMap(), pendingWrite]));
+      }
+    } finally {
+      followed.stop();
+    }
   });
 });

@@ -1,5 +1,5 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { cloudUploadOutline, copyOutline, trashOutline } from 'ionicons/icons';
+import { IonIcon, IonItem, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { cloudUploadOutline, copy, trash } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import type { Product } from '../../model/product';
@@ -29,6 +29,24 @@ export interface InventoryListItemWidgetProps {
 export function daysLeftText(product: Product, context: BuildContext): string {
   const days = expiryDaysLeft(product.expiryDate);
   return days === null ? localized('inventory_no', context) : String(days);
+}
+
+/**
+ * An action revealed by swiping, drawn as a plain button: a list draws many rows, and Ionic's
+ * option and icon components would make each one markedly slower to appear.
+ */
+function SwipeAction(props: {
+  className: string;
+  icon: string;
+  caption: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={`swipe-action ${props.className}`} onClick={props.onTap}>
+      <span className="swipe-action-icon" style={{ maskImage: `url("${props.icon}")` }} />
+      {props.caption}
+    </button>
+  );
 }
 
 /** One product of the inventory; swiping it reveals duplicate and delete. */
@@ -69,17 +87,18 @@ export const InventoryListItemWidget = memo(function InventoryListItemWidget(
         </IonItem>
         {props.swipeActions ? (
           <IonItemOptions side="end">
-            <IonItemOption
+            <SwipeAction
               className="duplicate-option"
-              onClick={() => runClosed(props.onDuplicate)}
-            >
-              <IonIcon slot="top" icon={copyOutline} />
-              {localized('common_duplicate', context)}
-            </IonItemOption>
-            <IonItemOption className="delete-option" onClick={() => runClosed(props.onDelete)}>
-              <IonIcon slot="top" icon={trashOutline} />
-              {localized('common_delete', context)}
-            </IonItemOption>
+              icon={copy}
+              caption={localized('common_duplicate', context)}
+              onTap={() => runClosed(props.onDuplicate)}
+            />
+            <SwipeAction
+              className="delete-option"
+              icon={trash}
+              caption={localized('common_delete', context)}
+              onTap={() => runClosed(props.onDelete)}
+            />
           </IonItemOptions>
         ) : null}
       </IonItemSliding>

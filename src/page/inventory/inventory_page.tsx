@@ -23,6 +23,9 @@ import { inventoryTiming } from './inventory_timing';
 import './inventory.css';
 
 const SCROLL_STORAGE_KEY = 'inventoryListView';
+/** Scroll positions kept while the app runs, so a rebuilt list opens where it was left. */
+const scrollPositions = new Map<string, number>();
+
 /** About one row: the list draws as many rows as fill the screen at once, without measuring one first. */
 const ESTIMATED_ROW_HEIGHT = 64;
 /** About the title bar and the tab bar around the list. */
@@ -32,8 +35,6 @@ const ESTIMATED_BARS_HEIGHT = 112;
 function rowsOnScreen(): number {
   return Math.ceil((window.innerHeight - ESTIMATED_BARS_HEIGHT) / ESTIMATED_ROW_HEIGHT);
 }
-/** Scroll positions kept while the app runs, so a rebuilt list opens where it was left. */
-const scrollPositions = new Map<string, number>();
 
 function productTapped(product: Product, handlerType: HandlerType, context: BuildContext): void {
   // The editor works on a detached copy: the listed product changes only through a save.
