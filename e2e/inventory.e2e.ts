@@ -95,7 +95,7 @@ test('the swipe hint shows until understood and never again, also after a reload
 
 test('a tap opens the product in view mode', async ({ page }) => {
   await signInWith(page, [{ name: 'Milk', expiresAt: new Date(Date.now() + 100 * HOUR) }]);
-  await row(page, 'Milk').locator('ion-item').click();
+  await row(page, 'Milk').click();
   await expect(page).toHaveURL(/\/inventory_handler/);
   await expect(topTitle(page)).toHaveText('Milk');
   await expect(page.getByText('Edit', { exact: true })).toBeVisible();
@@ -118,6 +118,39 @@ test('swiping reveals duplicate and delete; duplicate opens the editor on a copy
   await expect(page).toHaveURL(/\/bottom_navigation/);
   // The row closed before the editor opened.
   await expect(duplicate).not.toBeVisible();
+});
+
+test('one row is open at a time; a tap on it or a scroll of the list closes it', async ({
+  page,
+}) => {
+  const names = Array.from(
+    { length: 20 },
+    (_, index) => `Product ${String(index + 1).padStart(2, '0')}`,
+  );
+  await signInWith(
+    page,
+    names.map((name, index) => ({
+      name,
+      expiresAt: new Date(Date.now() + (index + 1) * 24 * HOUR),
+    })),
+  );
+  const deleteOf = (name: string) =>
+    row(page, name).getByRole('button', { name: 'Delete', exact: true });
+
+  await swipeOpen(page, row(page, 'Product 01'), deleteOf('Product 01'));
+  await swipeOpen(page, row(page, 'Product 02'), deleteOf('Product 02'));
+  await expect(deleteOf('Product 01')).not.toBeVisible();
+
+  // Tapped while open, the row closes and the product does not open.
+  await row(page, 'Product 02').click();
+  await expect(deleteOf('Product 02')).not.toBeVisible();
+  await expect(page).toHaveURL(/\/bottom_navigation/);
+
+  await swipeOpen(page, row(page, 'Product 03'), deleteOf('Product 03'));
+  await page.locator('.inventory-list').evaluate((list) => list.scrollBy(0, 200));
+  await expect(deleteOf('Product 03')).not.toBeVisible();
+  await row(page, 'Product 06').click();
+  await expect(topTitle(page)).toHaveText('Product 06');
 });
 
 test('delete asks first: "No" keeps the product, "Yes" deletes it', async ({ page }) => {

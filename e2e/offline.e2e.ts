@@ -63,7 +63,7 @@ test('saves made offline close their editors at once, show as pending and reach 
   await backOnTab(page, 'Inventory');
   await expect(productRow(page, 'Rye bread').locator('.pending-write-mark')).toBeVisible();
 
-  await productRow(page, 'Milk').locator('ion-item').click();
+  await productRow(page, 'Milk').click();
   await appBarAction(page, 'Edit').click();
   await nameField(page, 'Product name').fill('Oat milk');
   await readyButton(page).click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { openApp } from './support/app';
 import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
+import { swipeOpen } from './support/gestures';
 import {
   documentsOf,
   readDocument,
@@ -223,7 +224,7 @@ test('a listed product opens read-only; "Edit" makes it editable and saves over 
       },
     ],
   });
-  await row(page, 'Rye bread').locator('ion-item').click();
+  await row(page, 'Rye bread').click();
   await expect(topTitle(page)).toHaveText('Rye bread');
   await expect(editAction(page)).toBeVisible();
   await expect(doneButton(page)).toHaveCount(0);
@@ -271,13 +272,13 @@ test('a listed product opens read-only; "Edit" makes it editable and saves over 
 
 test('leaving the editor with back drops the changes', async ({ page }) => {
   const uid = await signInWith(page, { products: [{ name: 'Rye bread', quantity: 2 }] });
-  await row(page, 'Rye bread').locator('ion-item').click();
+  await row(page, 'Rye bread').click();
   await editAction(page).click();
   await typeInto(page, 'Quantity', '9');
   await page.locator('ion-back-button').last().click();
   await expect(page).toHaveURL(/\/bottom_navigation/);
 
-  await row(page, 'Rye bread').locator('ion-item').click();
+  await row(page, 'Rye bread').click();
   await expect(field(page, 'Quantity')).toHaveValue('2');
   const [stored] = await documentsOf('products', uid);
   expect(stored.fields.quantity).toEqual({ integerValue: '2' });
@@ -289,11 +290,9 @@ test('a duplicate is a new document that keeps the source creation date', async 
     products: [{ name: 'Rye bread', barcode: '222', price: 1.5, createdAt }],
   });
   const [source] = await documentsOf('products', uid);
-  const sliding = row(page, 'Rye bread').locator('ion-item-sliding');
-  await sliding.evaluate((el) =>
-    (el as unknown as { open(side: string): Promise<void> }).open('end'),
-  );
-  await row(page, 'Rye bread').getByText('Duplicate').click();
+  const duplicate = row(page, 'Rye bread').getByRole('button', { name: 'Duplicate' });
+  await swipeOpen(page, row(page, 'Rye bread'), duplicate);
+  await duplicate.click();
   await expect(topTitle(page)).toHaveText('New product');
   await expect(field(page, 'Barcode')).toHaveValue('222');
   await typeInto(page, 'Product name', 'Rye bread, sliced');

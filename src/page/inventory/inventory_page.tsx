@@ -20,6 +20,7 @@ import type { InventoryHandlerArgument } from '../inventory_handler/inventory_ha
 import { DeliveredProducts } from './delivered_products';
 import { InventoryListItemWidget } from './inventory_list_item_widget';
 import { inventoryTiming } from './inventory_timing';
+import { RowSwipe } from './row_swipe';
 import './inventory.css';
 
 const SCROLL_STORAGE_KEY = 'inventoryListView';
@@ -93,38 +94,29 @@ class RowActionsOfProducts {
   constructor(
     private readonly context: BuildContext,
     private readonly inventoryState: InventoryState,
+    private readonly rowSwipe: RowSwipe,
   ) {}
 
   of(product: Product): RowActions {
     let actions = this.made.get(product);
     if (!actions) {
-      const { context, inventoryState } = this;
+      const { context, inventoryState, rowSwipe } = this;
+      // A swiped row closes before its action runs, so it is never left open behind it.
       actions = {
         onOpen: () => productTapped(product, HandlerType.handlerView, context),
-        onDuplicate: () => productTapped(product, HandlerType.handlerDuplicate, context),
-        onDelete: () =>
-          deleteProduct(product, context, inventoryState).catch(MyApp.processException),
+        onDuplicate: () => {
+          rowSwipe.close();
+          productTapped(product, HandlerType.handlerDuplicate, context);
+        },
+        onDelete: () => {
+          rowSwipe.close();
+          deleteProduct(product, context, inventoryState).catch(MyApp.processException);
+        },
       };
       this.made.set(product, actions);
     }
     return actions;
   }
-}
-
-/** False while the list is first drawn; true from just after that drawing is on screen. */
-function useFirstDrawingShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return shown;
 }
 
 function CenteredText(props: { text: string }) {
@@ -161,10 +153,10 @@ function FilteredInventory(props: {
   const inventoryState = useStateObject(InventoryState);
   const filterNotifications = useWatchedState(InventoryFilterState).version;
   const filter = inventoryState.currentFilter;
-  const swipeActions = useFirstDrawingShown();
+  const [rowSwipe] = useState(() => new RowSwipe());
   const rowActions = useMemo(
-    () => new RowActionsOfProducts(context, inventoryState),
-    [context, inventoryState],
+    () => new RowActionsOfProducts(context, inventoryState, rowSwipe),
+    [context, inventoryState, rowSwipe],
   );
 
   const pending = useMemo(
@@ -186,6 +178,7 @@ function FilteredInventory(props: {
       <div className="inventory-list-area">
         <Virtuoso
           className="ion-content-scroll-host inventory-list"
+          scrollerRef={rowSwipe.scrollerRef}
           data={products}
           computeItemKey={(_index, product) => product.id ?? ''}
           defaultItemHeight={ESTIMATED_ROW_HEIGHT}
@@ -201,7 +194,6 @@ function FilteredInventory(props: {
             <InventoryListItemWidget
               product={product}
               pendingWrite={pending.has(product)}
-              swipeActions={swipeActions}
               {...rowActions.of(product)}
             />
           )}
