@@ -61,14 +61,18 @@ test('saves made offline close their editors at once, show as pending and reach 
   await nameField(page, 'Product name').fill('Rye bread');
   await readyButton(page).click();
   await backOnTab(page, 'Inventory');
-  await expect(productRow(page, 'Rye bread').locator('.pending-write-mark')).toBeVisible();
+  await expect(
+    productRow(page, 'Rye bread').getByRole('img', { name: 'Not synced yet' }),
+  ).toBeVisible();
 
   await productRow(page, 'Milk').click();
   await appBarAction(page, 'Edit').click();
   await nameField(page, 'Product name').fill('Oat milk');
   await readyButton(page).click();
   await backOnTab(page, 'Inventory');
-  await expect(productRow(page, 'Oat milk').locator('.pending-write-mark')).toBeVisible();
+  await expect(
+    productRow(page, 'Oat milk').getByRole('img', { name: 'Not synced yet' }),
+  ).toBeVisible();
   await expect(productRow(page, 'Milk')).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'Categories' }).click();

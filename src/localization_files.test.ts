@@ -60,6 +60,7 @@ const KEYS_THE_APP_LOOKS_UP = [
     'inventory',
     'no',
     'no_inventory',
+    'not_synced',
     'swipe_message',
     'understood',
   ]),

@@ -90,7 +90,12 @@ export const InventoryListItemWidget = memo(function InventoryListItemWidget(
             </div>
           </div>
           {props.pendingWrite ? (
-            <IonIcon className="pending-write-mark" icon={cloudUploadOutline} aria-hidden />
+            <IonIcon
+              className="pending-write-mark"
+              icon={cloudUploadOutline}
+              role="img"
+              aria-label={localized('inventory_not_synced', context)}
+            />
           ) : null}
         </div>
       </div>
