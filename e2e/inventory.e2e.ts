@@ -107,7 +107,7 @@ test('swiping reveals duplicate and delete; duplicate opens the editor on a copy
   await signInWith(page, [{ name: 'Milk', expiresAt: new Date(Date.now() + 100 * HOUR) }]);
   const milk = row(page, 'Milk');
   const duplicate = milk.getByRole('button', { name: 'Duplicate' });
-  await swipeOpen(page, milk, duplicate);
+  await swipeOpen(page, milk, duplicate, 'finger');
   await expect(milk.getByRole('button', { name: 'Delete' })).toBeVisible();
   await expect(duplicate).toHaveCSS('background-color', GREEN);
 
