@@ -105,6 +105,8 @@ test('filtering and scrolling', async ({ page }) => {
   await shown(page).getByRole('button', { name: 'Remove filter' }).click();
   await expect(page).toHaveURL(/\/bottom_navigation/);
   await expect.poll(() => shownByLastFilterPass(page)).toBe(PRODUCTS);
+  // A phone has no pointer resting over the list: with one, every frame would change its hover.
+  await page.mouse.move(0, 0);
 
   for (const [kind, pixelsPerFrame] of SCROLL_SPEEDS) {
     const scroll = await scrollList(page, pixelsPerFrame);
