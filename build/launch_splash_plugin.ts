@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { resolveLanguage, supportedLanguageOf } from '../src/app_localizations';
+import { browserPlatformForm } from '../src/infra/browser_platform_form';
 import { showLaunchTexts, type LaunchTexts } from '../src/launch_splash';
 
 function launchTexts(): LaunchTexts {
@@ -28,6 +29,9 @@ export function launchSplashPlugin(): Plugin {
           `const supportedLanguageOf = ${supportedLanguageOf.toString()};`,
           `const resolveLanguage = ${resolveLanguage.toString()};`,
           `(${showLaunchTexts.toString()})(resolveLanguage, ${JSON.stringify(launchTexts())});`,
+          // The title bar the splash sits under differs by form; on a phone the browser's rule
+          // names the same form as the app's shell does.
+          `document.documentElement.dataset.launchForm = (${browserPlatformForm.toString()})();`,
           '}',
         ].join('\n'),
       },
