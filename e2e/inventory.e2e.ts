@@ -93,12 +93,18 @@ test('the swipe hint shows until understood and never again, also after a reload
   await expect(swipeHint(page)).toHaveCount(0);
 });
 
-test('a tap opens the product in view mode', async ({ page }) => {
+test('a tap, or Enter on the focused row, opens the product in view mode', async ({ page }) => {
   await signInWith(page, [{ name: 'Milk', expiresAt: new Date(Date.now() + 100 * HOUR) }]);
   await row(page, 'Milk').click();
   await expect(page).toHaveURL(/\/inventory_handler/);
   await expect(topTitle(page)).toHaveText('Milk');
   await expect(page.getByText('Edit', { exact: true })).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/bottom_navigation/);
+  await row(page, 'Milk').getByRole('button', { name: /Milk/ }).press('Enter');
+  await expect(page).toHaveURL(/\/inventory_handler/);
+  await expect(topTitle(page)).toHaveText('Milk');
 });
 
 test('swiping reveals duplicate and delete; duplicate opens the editor on a copy', async ({
