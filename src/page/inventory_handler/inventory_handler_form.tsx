@@ -14,10 +14,10 @@ import { focusNextField } from '../../utils/extension/focus_next_field';
 import { localized } from '../../utils/extension/string_extensions';
 import { BarcodeScanButtonWidget } from '../../widget/barcode_scan_button_widget';
 import { DatePickerWidgetDialog } from '../../widget/date_picker_widget';
-import { OrdaloButtonWidget } from '../../widget/ordalo_button_widget';
 import { PickerWidget } from '../../widget/picker_widget';
 import { PickerFieldWidget } from '../../widget/picker_field_widget';
 import { TextFieldWidget } from '../../widget/text_field_widget';
+import { ReadyButtonWidget } from '../editor/ready_button_widget';
 import { formatDecimal, formatWholeNumber, readDecimal, readWholeNumber } from './number_text';
 
 type ProductValues = Partial<Pick<Product, EditableField>>;
@@ -215,13 +215,7 @@ export function InventoryHandlerForm(props: { onSaveChanges: () => void; onSaveN
         onTap={whileEditing(() => pickExpiryDate(context, state))}
       />
       {editing ? (
-        <div className="product-form-ready">
-          <OrdaloButtonWidget onPressed={readyTapped}>
-            <span style={{ color: '#fff', fontSize: 16 }}>
-              {localized('common_ready', context)}
-            </span>
-          </OrdaloButtonWidget>
-        </div>
+        <ReadyButtonWidget className="product-form-ready" onPressed={readyTapped} />
       ) : null}
     </div>
   );

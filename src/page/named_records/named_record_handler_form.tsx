@@ -3,8 +3,8 @@ import { useBuildContext } from '../../infra/build_context';
 import type { NamedRecord } from '../../model/named_record';
 import type { NamedRecordHandlerState } from '../../state/named_record_handler_state';
 import { localized } from '../../utils/extension/string_extensions';
-import { OrdaloButtonWidget } from '../../widget/ordalo_button_widget';
 import { TextFieldWidget } from '../../widget/text_field_widget';
+import { ReadyButtonWidget } from '../editor/ready_button_widget';
 import './named_record_handler.css';
 
 export interface NamedRecordHandlerFormProps<T extends NamedRecord> {
@@ -45,13 +45,7 @@ export function NamedRecordHandlerForm<T extends NamedRecord>(
         onEditingComplete={leaveField}
       />
       {viewing ? null : (
-        <div className="named-record-form-ready">
-          <OrdaloButtonWidget onPressed={readyTapped}>
-            <span style={{ color: '#fff', fontSize: 16 }}>
-              {localized('common_ready', context)}
-            </span>
-          </OrdaloButtonWidget>
-        </div>
+        <ReadyButtonWidget className="named-record-form-ready" onPressed={readyTapped} />
       )}
     </div>
   );
