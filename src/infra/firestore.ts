@@ -1,6 +1,14 @@
 import { getApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
-import { firebaseSettingsInUse } from './firebase';
+import {
+  connectFirestoreEmulator,
+  initializeFirestore,
+  memoryLocalCache,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+  type FirestoreSettings,
+  type Firestore,
+} from 'firebase/firestore';
+import { firebaseSettingsInUse, type FirebaseHost } from './firebase';
 
 let db: Firestore | null = null;
 
@@ -9,12 +17,24 @@ function splitHost(hostAndPort: string): [string, number] {
   return [hostAndPort.slice(0, at), Number(hostAndPort.slice(at + 1))];
 }
 
+/**
+ * Writes made offline must outlive the page: phones end background apps at any time. The cache
+ * lives in IndexedDB, shared by every open tab; a process without IndexedDB keeps it in memory.
+ */
+function cacheSettings(host: FirebaseHost): FirestoreSettings {
+  if (host === 'memory' || typeof indexedDB === 'undefined') {
+    return { localCache: memoryLocalCache() };
+  }
+  return { localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }) };
+}
+
 /** The document store of the default app; kept apart from start-up so the first screen loads without it. */
 export function firestore(): Firestore {
   if (!db) {
-    db = getFirestore(getApp());
-    const emulators = firebaseSettingsInUse().settings.emulators;
-    if (emulators) connectFirestoreEmulator(db, ...splitHost(emulators.firestore));
+    const { settings, host } = firebaseSettingsInUse();
+    db = initializeFirestore(getApp(), cacheSettings(host));
+    if (settings.emulators)
+      connectFirestoreEmulator(db, ...splitHost(settings.emulators.firestore));
   }
   return db;
 }
