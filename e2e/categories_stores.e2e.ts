@@ -190,7 +190,8 @@ for (const kind of [categories, stores]) {
     await tapDelete(page, row(page, 'Renamed'));
     await answer(page, kind.deleteTitle, 'Yes');
     await expect(shown(page).getByText(kind.emptyText)).toBeVisible();
-    expect(await stored(kind, uid)).toHaveLength(0);
+    // The list shows the local delete at once; the server has it a moment later.
+    await expect.poll(() => stored(kind, uid)).toHaveLength(0);
   });
 }
 
