@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     FirebaseAuthentication: { skipNativeAuth: true, providers: ['google.com'] },
+    // Stays until the app's own splash is drawn, so no blank web view shows in between.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#EF5350', showSpinner: false },
   },
 };
 
