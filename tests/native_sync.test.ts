@@ -1,0 +1,191 @@
+// The phone shells, synced as `npm run native:sync` does, in a copy of the project: the web app and
+// its settings must land in both shells, every Capacitor plugin the app depends on must be
+// registered in both, and the committed shell files must already be what a sync writes.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const NODE_MODULES = join(REPO, 'node_modules');
+const SHELL_ROOTS = ['android', 'ios/App'];
+
+interface PackageJson {
+  dependencies?: Record<string, string>;
+  capacitor?: { android?: unknown; ios?: unknown };
+}
+
+const readJson = <T>(file: string): T => JSON.parse(readFileSync(file, 'utf8')) as T;
+
+/** What the Capacitor CLI counts as a plugin: a dependency whose package declares native code. */
+function capacitorPlugins(): string[] {
+  const dependencies = Object.keys(
+    readJson<PackageJson>(join(REPO, 'package.json')).dependencies ?? {},
+  );
+  return dependencies.filter(
+    (name) =>
+      readJson<PackageJson>(join(NODE_MODULES, name, 'package.json')).capacitor !== undefined,
+  );
+}
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(folder, join(entry.parentPath, entry.name)))
+    .sort();
+}
+
+let project = '';
+const inProject = (...path: string[]) => readFileSync(join(project, ...path), 'utf8');
+
+beforeAll(() => {
+  project = mkdtempSync(join(tmpdir(), 'ordalo-native-'));
+  execFileSync(
+    'git',
+    ['archive', '--output', join(project, 'shells.tar'), 'HEAD', 'android', 'ios'],
+    {
+      cwd: REPO,
+    },
+  );
+  execFileSync('tar', ['-xf', 'shells.tar'], { cwd: project });
+  for (const file of ['package.json', 'capacitor.config.ts']) {
+    execFileSync('cp', [join(REPO, file), project]);
+  }
+  symlinkSync(NODE_MODULES, join(project, 'node_modules'));
+  const node = process.execPath;
+  execFileSync(
+    node,
+    [join(NODE_MODULES, 'vite/bin/vite.js'), 'build', '--outDir', join(project, 'dist')].concat([
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+      '--bypass-lock',
+    ]),
+    { cwd: REPO, stdio: 'inherit' },
+  );
+  execFileSync(node, [join(NODE_MODULES, '@capacitor/cli/bin/capacitor'), 'sync'], {
+    cwd: project,
+    stdio: 'inherit',
+  });
+}, 120_000);
+
+afterAll(() => {
+  if (project) rmSync(project, { recursive: true, force: true });
+});
+
+describe('native sync', () => {
+  const shells = [
+    {
+      name: 'android',
+      web: 'android/app/src/main/assets/public',
+      config: 'android/app/src/main/assets',
+    },
+    { name: 'ios', web: 'ios/App/App/public', config: 'ios/App/App' },
+  ];
+
+  it.each(shells)('copies the whole web build into the $name shell', ({ web }) => {
+    const built = filesUnder(join(project, 'dist'));
+    expect(built).toContain('index.html');
+    expect(filesUnder(join(project, web))).toEqual(built);
+    expect(inProject(web, 'index.html')).toBe(inProject('dist', 'index.html'));
+  });
+
+  it.each(shells)('writes the app settings into the $name shell', ({ config }) => {
+    const written = readJson<Record<string, unknown>>(
+      join(project, config, 'capacitor.config.json'),
+    );
+    expect(written).toMatchObject({
+      appId: 'app.ordalo',
+      appName: 'Ordalo',
+      plugins: { SplashScreen: { launchAutoHide: false, backgroundColor: '#EF5350' } },
+    });
+  });
+
+  it('registers every Capacitor plugin of package.json in the Android shell', () => {
+    const plugins = capacitorPlugins();
+    expect(plugins.length).toBeGreaterThan(0);
+    const registered = readJson<{ pkg: string }[]>(
+      join(project, 'android/app/src/main/assets/capacitor.plugins.json'),
+    ).map((entry) => entry.pkg);
+    const settings = inProject('android/capacitor.settings.gradle');
+    for (const plugin of plugins) {
+      expect(registered, plugin).toContain(plugin);
+      expect(settings, plugin).toContain(`node_modules/${plugin}/android'`);
+    }
+  });
+
+  it('registers every Capacitor plugin of package.json in the iOS shell', () => {
+    const podfile = inProject('ios/App/Podfile');
+    for (const plugin of capacitorPlugins()) {
+      expect(podfile, plugin).toMatch(
+        new RegExp(`^\\s*pod '\\w+', :path => '[./]*node_modules/${plugin}'$`, 'm'),
+      );
+    }
+  });
+
+  it('leaves the committed shell files as they are', () => {
+    const tracked = execFileSync('git', ['ls-files', 'android', 'ios'], {
+      cwd: REPO,
+      encoding: 'utf8',
+    })
+      .split('\n')
+      .filter((file) => file && existsSync(join(REPO, file)));
+    // The copy sees node_modules through a link, so the sync writes paths to it from elsewhere.
+    const asInRepo = (text: string) =>
+      SHELL_ROOTS.reduce(
+        (result, root) =>
+          result.replaceAll(
+            relative(join(project, root), NODE_MODULES),
+            relative(join(REPO, root), NODE_MODULES),
+          ),
+        text,
+      );
+    const changed = tracked.filter(
+      (file) =>
+        asInRepo(readFileSync(join(project, file), 'latin1')) !==
+        readFileSync(join(REPO, file), 'latin1'),
+    );
+    expect(changed, 'run `npm run native:sync` and commit the shells').toEqual([]);
+  });
+});
+
+describe('app-local native plugins', () => {
+  // The TypeScript side names each plugin and method; the native side must answer to the same.
+  it.each([
+    {
+      ts: 'src/helper/directory_channel.ts',
+      native: 'android/app/src/main/java/app/ordalo/DirectoryChannelPlugin.java',
+      registration: [
+        'android/app/src/main/java/app/ordalo/MainActivity.java',
+        'registerPlugin(DirectoryChannelPlugin.class)',
+      ],
+      name: (source: string) => source.match(/@CapacitorPlugin\(name = "(\w+)"\)/)?.[1],
+      methods: (source: string) =>
+        [...source.matchAll(/@PluginMethod\s+public void (\w+)/g)].map((m) => m[1]),
+    },
+    {
+      ts: 'src/helper/folder_saver.ts',
+      native: 'ios/App/App/FolderSaverPlugin.swift',
+      registration: [
+        'ios/App/App/AppViewController.swift',
+        'registerPluginInstance(FolderSaverPlugin())',
+      ],
+      name: (source: string) => source.match(/jsName = "(\w+)"/)?.[1],
+      methods: (source: string) =>
+        [...source.matchAll(/CAPPluginMethod\(name: "(\w+)"/g)].map((m) => m[1]),
+    },
+  ])(
+    '$native answers to the name and methods of $ts',
+    ({ ts, native, registration, name, methods }) => {
+      const tsSource = readFileSync(join(REPO, ts), 'utf8');
+      const nativeSource = readFileSync(join(REPO, native), 'utf8');
+      expect(tsSource).toContain(`registerPlugin<`);
+      expect(tsSource).toMatch(new RegExp(`registerPlugin<\\w+>\\('${name(nativeSource)}'`));
+      const tsMethods = [...tsSource.matchAll(/^\s+(\w+)\(options: \{/gm)].map((m) => m[1]);
+      expect(methods(nativeSource).sort()).toEqual([...new Set(tsMethods)].sort());
+      expect(readFileSync(join(REPO, registration[0]), 'utf8')).toContain(registration[1]);
+    },
+  );
+});
