@@ -30,6 +30,13 @@ function capacitorPlugins(): string[] {
   );
 }
 
+/** The shells as committed, with any edits not yet committed. */
+function shellFiles(): string[] {
+  return execFileSync('git', ['ls-files', 'android', 'ios'], { cwd: REPO, encoding: 'utf8' })
+    .split('\n')
+    .filter((file) => file && existsSync(join(REPO, file)));
+}
+
 function filesUnder(folder: string): string[] {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
@@ -38,33 +45,38 @@ function filesUnder(folder: string): string[] {
 }
 
 let project = '';
-const inProject = (...path: string[]) => readFileSync(join(project, ...path), 'utf8');
+
+// The copy sees node_modules through a link, so the sync writes paths to it from elsewhere.
+function asInRepo(text: string): string {
+  return SHELL_ROOTS.reduce(
+    (result, root) =>
+      result.replaceAll(
+        relative(join(project, root), NODE_MODULES),
+        relative(join(REPO, root), NODE_MODULES),
+      ),
+    text,
+  );
+}
+
+const inProject = (...path: string[]) => asInRepo(readFileSync(join(project, ...path), 'utf8'));
 
 beforeAll(() => {
   project = mkdtempSync(join(tmpdir(), 'ordalo-native-'));
   execFileSync(
-    'git',
-    ['archive', '--output', join(project, 'shells.tar'), 'HEAD', 'android', 'ios'],
+    'cp',
+    ['--parents', ...shellFiles(), 'package.json', 'capacitor.config.ts', project],
     {
       cwd: REPO,
     },
   );
-  execFileSync('tar', ['-xf', 'shells.tar'], { cwd: project });
-  for (const file of ['package.json', 'capacitor.config.ts']) {
-    execFileSync('cp', [join(REPO, file), project]);
-  }
   symlinkSync(NODE_MODULES, join(project, 'node_modules'));
   const node = process.execPath;
-  execFileSync(
-    node,
-    [join(NODE_MODULES, 'vite/bin/vite.js'), 'build', '--outDir', join(project, 'dist')].concat([
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-      '--bypass-lock',
-    ]),
-    { cwd: REPO, stdio: 'inherit' },
-  );
+  const vite = join(NODE_MODULES, 'vite/bin/vite.js');
+  const dist = join(project, 'dist');
+  execFileSync(node, [vite, 'build', '--outDir', dist, '--logLevel', 'error', '--bypass-lock'], {
+    cwd: REPO,
+    stdio: 'inherit',
+  });
   execFileSync(node, [join(NODE_MODULES, '@capacitor/cli/bin/capacitor'), 'sync'], {
     cwd: project,
     stdio: 'inherit',
@@ -88,7 +100,8 @@ describe('native sync', () => {
   it.each(shells)('copies the whole web build into the $name shell', ({ web }) => {
     const built = filesUnder(join(project, 'dist'));
     expect(built).toContain('index.html');
-    expect(filesUnder(join(project, web))).toEqual(built);
+    // Capacitor adds its Cordova bridge files beside the app's.
+    expect(filesUnder(join(project, web))).toEqual(expect.arrayContaining(built));
     expect(inProject(web, 'index.html')).toBe(inProject('dist', 'index.html'));
   });
 
@@ -126,23 +139,7 @@ describe('native sync', () => {
   });
 
   it('leaves the committed shell files as they are', () => {
-    const tracked = execFileSync('git', ['ls-files', 'android', 'ios'], {
-      cwd: REPO,
-      encoding: 'utf8',
-    })
-      .split('\n')
-      .filter((file) => file && existsSync(join(REPO, file)));
-    // The copy sees node_modules through a link, so the sync writes paths to it from elsewhere.
-    const asInRepo = (text: string) =>
-      SHELL_ROOTS.reduce(
-        (result, root) =>
-          result.replaceAll(
-            relative(join(project, root), NODE_MODULES),
-            relative(join(REPO, root), NODE_MODULES),
-          ),
-        text,
-      );
-    const changed = tracked.filter(
+    const changed = shellFiles().filter(
       (file) =>
         asInRepo(readFileSync(join(project, file), 'latin1')) !==
         readFileSync(join(REPO, file), 'latin1'),
