@@ -186,3 +186,29 @@ describe('app-local native plugins', () => {
     },
   );
 });
+
+describe('what the shells declare to the phone', () => {
+  const repoFile = (path: string) => readFileSync(join(REPO, path), 'utf8');
+
+  it('Android asks for the camera and offers the three languages', () => {
+    const manifest = repoFile('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('<uses-permission android:name="android.permission.CAMERA" />');
+    expect(manifest).toContain('android:localeConfig="@xml/locales_config"');
+    const locales = repoFile('android/app/src/main/res/xml/locales_config.xml');
+    const declared = [...locales.matchAll(/<locale android:name="(\w+)"/g)].map((m) => m[1]);
+    expect(declared).toEqual(['en', 'es', 'pt']);
+  });
+
+  it.each(['en', 'es', 'pt'])('iOS explains the camera in %s', (language) => {
+    const localizations = repoFile('ios/App/App/Info.plist').match(
+      /<key>CFBundleLocalizations<\/key>\s*<array>([\s\S]*?)<\/array>/,
+    );
+    expect(localizations?.[1]).toContain(`<string>${language}</string>`);
+    const strings = repoFile(`ios/App/App/${language}.lproj/InfoPlist.strings`);
+    expect(strings).toMatch(/^"NSCameraUsageDescription" = "[^"]+";$/m);
+    // Xcode bundles only the translations its project lists.
+    expect(repoFile('ios/App/App.xcodeproj/project.pbxproj')).toContain(
+      `path = ${language}.lproj/InfoPlist.strings;`,
+    );
+  });
+});
