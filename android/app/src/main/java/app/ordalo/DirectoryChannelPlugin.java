@@ -1,6 +1,7 @@
 package app.ordalo;
 
 import android.app.Activity;
+import android.content.ActivityNotFoundException;
 import android.content.ContentResolver;
 import android.content.Intent;
 import android.net.Uri;
@@ -33,7 +34,12 @@ public class DirectoryChannelPlugin extends Plugin {
             call.reject("The CSV text is missing");
             return;
         }
-        startActivityForResult(call, new Intent(Intent.ACTION_OPEN_DOCUMENT_TREE), "folderPicked");
+        try {
+            startActivityForResult(call, new Intent(Intent.ACTION_OPEN_DOCUMENT_TREE), "folderPicked");
+        } catch (ActivityNotFoundException missing) {
+            // Some devices (TVs, cars) ship without the system's document picker.
+            call.reject("No folder picker on this device", missing);
+        }
     }
 
     @ActivityCallback
