@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
+import { delimiter, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -77,9 +77,12 @@ beforeAll(() => {
     cwd: REPO,
     stdio: 'inherit',
   });
+  // Without CocoaPods on the PATH, as here, the sync writes the Podfile and skips `pod install`,
+  // which on a Mac would fetch every pod for this throwaway copy.
   execFileSync(node, [join(NODE_MODULES, '@capacitor/cli/bin/capacitor'), 'sync'], {
     cwd: project,
     stdio: 'inherit',
+    env: { ...process.env, PATH: [dirname(node), '/usr/bin', '/bin'].join(delimiter) },
   });
 }, 120_000);
 
