@@ -2,7 +2,16 @@
 // its settings must land in both shells, every Capacitor plugin the app depends on must be
 // registered in both, and the committed shell files must already be what a sync writes.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -62,13 +71,10 @@ const inProject = (...path: string[]) => asInRepo(readFileSync(join(project, ...
 
 beforeAll(() => {
   project = mkdtempSync(join(tmpdir(), 'ordalo-native-'));
-  execFileSync(
-    'cp',
-    ['--parents', ...shellFiles(), 'package.json', 'capacitor.config.ts', project],
-    {
-      cwd: REPO,
-    },
-  );
+  for (const file of [...shellFiles(), 'package.json', 'capacitor.config.ts']) {
+    mkdirSync(dirname(join(project, file)), { recursive: true });
+    copyFileSync(join(REPO, file), join(project, file));
+  }
   symlinkSync(NODE_MODULES, join(project, 'node_modules'));
   const node = process.execPath;
   const vite = join(NODE_MODULES, 'vite/bin/vite.js');
