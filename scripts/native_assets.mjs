@@ -1,6 +1,6 @@
 // `npm run native:assets`: the phone apps' icons and splash images, drawn from the app's own logo
 // on its primary colour. The output is committed; run again only when the logo changes.
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { REPO_ROOT } from './emulators.mjs';
@@ -9,7 +9,14 @@ import { runToEnd } from './processes.mjs';
 const PRIMARY = '#EF5350';
 const assetDir = mkdtempSync(join(tmpdir(), 'ordalo-assets-'));
 try {
-  copyFileSync(join(REPO_ROOT, 'public', 'image', 'ordalo_logo.svg'), join(assetDir, 'logo.svg'));
+  // The logo is white on nothing; on its own colour it also serves as the icon of older Android
+  // versions, which the tool draws from the logo alone.
+  const logo = readFileSync(join(REPO_ROOT, 'public', 'image', 'ordalo_logo.svg'), 'utf8');
+  const onPrimary = logo.replace(
+    /<svg[^>]*>/,
+    (tag) => `${tag}<rect width="100%" height="100%" fill="${PRIMARY}" />`,
+  );
+  writeFileSync(join(assetDir, 'logo.svg'), onPrimary);
   const exit = await runToEnd(
     'capacitor-assets',
     process.execPath,
