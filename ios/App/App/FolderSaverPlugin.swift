@@ -72,6 +72,7 @@ public class FolderSaverPlugin: CAPPlugin, CAPBridgedPlugin, UIDocumentPickerDel
                 writeError = error
             }
         }
-        if let failure = coordinationError ?? writeError { throw failure }
+        if let failure = coordinationError { throw failure }
+        if let failure = writeError { throw failure }
     }
 }
