@@ -1,8 +1,8 @@
-import { useIonViewDidLeave } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { HandlerType } from '../../common/enum';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useRouteArgument } from '../../infra/navigator';
+import { useScreenLeft } from '../../infra/screen_left';
 import { useWatchedState } from '../../infra/state_registry';
 import {
   InventoryHandlerState,
@@ -32,7 +32,7 @@ function InventoryHandlerEditor() {
   const argument = useRouteArgument<InventoryHandlerArgument>(InventoryHandlerPage.id);
   const state = useWatchedState(InventoryHandlerState);
   const [leave] = useState(() => state.open(argument));
-  useIonViewDidLeave(leave, [leave]);
+  useScreenLeft(leave);
   useEffect(() => leave, [leave]);
 
   const editorSave = useEditorSave();

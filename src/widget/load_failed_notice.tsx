@@ -1,0 +1,18 @@
+import { IonButton } from '@ionic/react';
+import type { LangKey } from '../app_localizations';
+import { useBuildContext } from '../infra/build_context';
+import { localized } from '../utils/extension/string_extensions';
+import './load_failed_notice.css';
+
+/** A message in place of a screen that cannot be shown, and a button that tries again. */
+export function LoadFailedNotice(props: { message: LangKey; onRetry: () => void }) {
+  const context = useBuildContext();
+  return (
+    <div className="load-failed" role="alert">
+      <p>{localized(props.message, context)}</p>
+      <IonButton fill="outline" color="dark" onClick={props.onRetry}>
+        {localized('load_failed_retry', context)}
+      </IonButton>
+    </div>
+  );
+}
