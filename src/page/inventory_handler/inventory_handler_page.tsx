@@ -32,7 +32,7 @@ function InventoryHandlerEditor() {
   const argument = useRouteArgument<InventoryHandlerArgument>(InventoryHandlerPage.id);
   const state = useWatchedState(InventoryHandlerState);
   const [leave] = useState(() => state.open(argument));
-  useScreenLeft(leave);
+  useScreenLeft(InventoryHandlerPage.id, leave);
   useEffect(() => leave, [leave]);
 
   const editorSave = useEditorSave();
