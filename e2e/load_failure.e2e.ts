@@ -27,8 +27,7 @@ test('a splash whose sign-in code cannot load says so, and its retry carries on'
   await expect(page.getByRole('alert')).toHaveText(
     /Ordalo could not start\. Check your connection and try again\./,
   );
-  await expect(page).toHaveURL(/\/splash$/);
-  await page.screenshot({ path: test.info().outputPath('splash_load_failed.png') });
+  await expect(page).toHaveURL(/\/splash(\?|$)/);
 
   await letThrough();
   await retryButton(page).click();
@@ -45,7 +44,6 @@ test('a screen whose code cannot load shows a message with a retry, not a blank 
   await expect(page.getByRole('alert')).toHaveText(
     /This screen could not be loaded\. Check your connection and try again\./,
   );
-  await page.screenshot({ path: test.info().outputPath('screen_load_failed.png') });
 
   await letThrough();
   await retryButton(page).click();

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
 import { LoadFailedNotice } from '../widget/load_failed_notice';
+import { retryFailedScreens } from './lazy_screen';
 import { processException } from './process_exception';
 
 /** Keeps a screen that fails to load or to draw from leaving a blank page behind. */
@@ -22,7 +23,10 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, { fai
         <IonContent>
           <LoadFailedNotice
             message="load_failed_screen"
-            onRetry={() => this.setState({ failed: false })}
+            onRetry={() => {
+              retryFailedScreens();
+              this.setState({ failed: false });
+            }}
           />
         </IonContent>
       </IonPage>

@@ -8,6 +8,7 @@ import { MyApp } from '../../my_app';
 import { LoginState } from '../../state/login_state';
 import { localized } from '../../utils/extension/string_extensions';
 import { BrandScreen } from './brand_screen';
+import './splash_page.css';
 
 const SPLASH_DELAY_MS = 2000;
 
@@ -59,8 +60,12 @@ export function SplashPage() {
 
   return (
     <BrandScreen titleBar="empty">
-      <WelcomeLine context={context} />
-      {failed ? <LoadFailedNotice message="load_failed_start" onRetry={retry} /> : null}
+      <div className="splash-lower">
+        <WelcomeLine context={context} />
+        {failed ? (
+          <LoadFailedNotice message="load_failed_start" onRetry={retry} color="light" />
+        ) : null}
+      </div>
     </BrandScreen>
   );
 }
