@@ -94,10 +94,9 @@ async function writeRecord<T extends NamedRecord, S extends NamedRecordHandlerSt
   state: S,
   isNew: boolean,
 ): Promise<DataResult<T>> {
-  const record = state.current;
-  if (!isNew) return kind.saveChanges(state, record);
   const uid = MyApp.currentUser?.uid;
   if (!uid) return new ErrorResult(new globalThis.Error('Saving a record needs a signed-in user'));
+  const record = state.current;
   // The record keeps the creation time it got when it was made blank.
-  return kind.saveNew(state, uid, record);
+  return isNew ? kind.saveNew(state, uid, record) : kind.saveChanges(state, record);
 }
