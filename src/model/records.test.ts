@@ -102,7 +102,7 @@ describe('document maps', () => {
     ['user', MyUser.fromJson({}).toMap(), new MyUser().toMap()],
   ])(
     'a %s read from an empty document writes a new record’s values, never null',
-    (_l, map, blank) => {
+    (_label, map, blank) => {
       expect(Object.values(map)).not.toContain(null);
       // Times come from the clock, so only their types can match.
       const typeOf = (value: unknown) => (value instanceof Timestamp ? 'timestamp' : typeof value);
@@ -121,9 +121,10 @@ describe('document maps', () => {
   });
 
   it('absent fields are filled without touching the ones that are there', () => {
-    const withoutName = storedProduct();
+    const stored = storedProduct();
+    const withoutName = { ...stored };
     delete withoutName.name;
-    expect(Product.fromJson(withoutName).toMap()).toEqual({ ...storedProduct(), name: '' });
+    expect(Product.fromJson(withoutName).toMap()).toEqual({ ...stored, name: '' });
   });
 
   it('an integral price is still a price (one number type)', () => {
