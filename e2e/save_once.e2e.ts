@@ -101,10 +101,14 @@ test('a delete tapped twice asks once and deletes once', async ({ page }) => {
     .filter({ has: page.getByText('Dairy', { exact: true }) });
   const deleteAction = dairy.getByRole('button', { name: 'Delete', exact: true });
   await swipeOpen(page, dairy, deleteAction);
-  await tapsApart(0).tap(page, deleteAction);
+  // Both taps reach the action before the question has had a chance to cover it.
+  await deleteAction.evaluate((action: HTMLElement) => {
+    action.click();
+    action.click();
+  });
 
   const dialog = page.locator('ion-alert');
-  await expect(dialog).toContainText('Delete category');
+  await expect(dialog.first()).toContainText('Delete category');
   await page.waitForTimeout(300);
   await expect(dialog).toHaveCount(1);
   await dialog.getByRole('button', { name: 'Yes' }).click();
