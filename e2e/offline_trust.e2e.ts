@@ -126,3 +126,27 @@ test('an offline edit the server refuses later is reported, and the list shows w
   await expect(dialog).toHaveCount(0);
   await expect(rowNames(page)).toHaveText(['Rye bread']);
 });
+
+test('an edit the server refuses only after the grace period is reported', async ({
+  page,
+  context,
+}) => {
+  const { ids } = await signInWith(page, ['Milk', 'Rye bread']);
+  await productRow(page, 'Milk').click();
+  await appBarAction(page, 'Edit').click();
+  await shown(page).getByLabel('Product name').fill('Oat milk');
+  await deleteDocument('products', ids[0]);
+  // The store's writes reach the server 3 s late, well after the editor stopped waiting.
+  await context.route(/\/google\.firestore\.v1\.Firestore\/Write\//, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.continue();
+  });
+  await readyButton(page).click();
+  await backOnInventory(page);
+
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.locator('.alert-title')).toHaveText('Error');
+  await expect(dialog).toContainText('An unexpected error occurred. Please try again.');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(rowNames(page)).toHaveText(['Rye bread']);
+});
