@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { launchSplashPlugin } from './build/launch_splash_plugin';
+import { launchSplashPlugin } from './build/launch_splash_plugin.ts';
 
 export default defineConfig({
   plugins: [react(), launchSplashPlugin()],

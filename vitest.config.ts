@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config.js';
+import viteConfig from './vite.config.ts';
 
 // Vitest's reporter groups failures with Map.groupBy, which Node 20 lacks; without it a failing
 // test crashes the report instead of being shown.

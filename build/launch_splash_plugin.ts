@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { resolveLanguage, supportedLanguageOf } from '../src/app_localizations';
-import { browserPlatformForm } from '../src/infra/browser_platform_form';
-import { showLaunchTexts, type LaunchTexts } from '../src/launch_splash';
+import { resolveLanguage, supportedLanguageOf } from '../src/app_localizations.ts';
+import { browserPlatformForm } from '../src/infra/browser_platform_form.ts';
+import { showLaunchTexts, type LaunchTexts } from '../src/launch_splash.ts';
 
 function launchTexts(): LaunchTexts {
   const texts: LaunchTexts = {};

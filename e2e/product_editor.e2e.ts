@@ -128,11 +128,9 @@ test('a new product with every field is stored as entered, with the stored types
     category: { stringValue: 'Dairy' },
     currency: { stringValue: 'EUR' },
   });
-  // The start of the picked day, local time, the same moment in both forms; the iOS wheel
-  // carries the milliseconds of the moment it was opened.
+  // The start of the picked day, local time, to the millisecond in both forms.
   const expiryDate = stored.data.expiryDate as number;
-  expect(expiryDate - expiry.getTime()).toBeGreaterThanOrEqual(0);
-  expect(expiryDate - expiry.getTime()).toBeLessThan(isIosProject() ? 1000 : 1);
+  expect(expiryDate).toBe(expiry.getTime());
   expect(stored.fields.expiryDate).toHaveProperty('integerValue');
   expect((stored.data.expiryDateObject as Date).getTime()).toBe(expiryDate);
   // Dated when the editor opened.

@@ -1,5 +1,5 @@
 import type englishTexts from '../public/json/lang/en.json';
-import { readPackagedText } from './infra/packaged_files';
+import { readPackagedText } from './infra/packaged_files.ts';
 
 /** Every text key the app looks up; a mistyped key fails the typecheck. */
 export type LangKey = keyof typeof englishTexts;

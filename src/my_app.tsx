@@ -13,6 +13,7 @@ import type { Currency } from './model/currency';
 import type { Store } from './model/store';
 import { getRoutes, routeElement } from './routes';
 import { localized } from './utils/extension/string_extensions';
+import { LateRefusalNotice } from './widget/late_refusal_notice';
 import { MessageDialogWidget } from './widget/message_dialog_widget';
 
 export const initialRoute = '/splash';
@@ -30,6 +31,7 @@ export function MyApp() {
     <LocalizationsProvider>
       <IonApp>
         <IonReactRouter>
+          <LateRefusalNotice />
           <IonRouterOutlet>
             {[...getRoutes()].map(([name, entry]) => (
               <Route key={name} path={name} element={routeElement(entry)} />

@@ -1,4 +1,6 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazyScreen } from './infra/lazy_screen';
+import { RouteErrorBoundary } from './infra/route_error_boundary';
 import { SystemBarStyleRegion, type NavigationBarStyle } from './infra/system_bars';
 import { SplashPage } from './page/splash/splash_page';
 import { colors } from './style/styles';
@@ -26,13 +28,21 @@ const lightGrey: NavigationBarStyle = { color: colors.background, lightIcons: fa
 const purple: NavigationBarStyle = { color: colors.purple, lightIcons: true };
 
 // Only the splash comes with the first load; every later screen loads when first opened.
-const LoginPage = lazy(() => import('./page/login/login_page'));
-const BottomNavigationPage = lazy(() => import('./page/bottom_navigation/bottom_navigation_page'));
-const InventoryFilterPage = lazy(() => import('./page/inventory_filter/inventory_filter_page'));
-const InventoryHandlerPage = lazy(() => import('./page/inventory_handler/inventory_handler_page'));
-const CategoryHandlerPage = lazy(() => import('./page/category_handler/category_handler_page'));
-const StoreHandlerPage = lazy(() => import('./page/store_handler/store_handler_page'));
-const BrivanePage = lazy(() => import('./page/brivane/brivane_page'));
+const LoginPage = lazyScreen(() => import('./page/login/login_page'));
+const BottomNavigationPage = lazyScreen(
+  () => import('./page/bottom_navigation/bottom_navigation_page'),
+);
+const InventoryFilterPage = lazyScreen(
+  () => import('./page/inventory_filter/inventory_filter_page'),
+);
+const InventoryHandlerPage = lazyScreen(
+  () => import('./page/inventory_handler/inventory_handler_page'),
+);
+const CategoryHandlerPage = lazyScreen(
+  () => import('./page/category_handler/category_handler_page'),
+);
+const StoreHandlerPage = lazyScreen(() => import('./page/store_handler/store_handler_page'));
+const BrivanePage = lazyScreen(() => import('./page/brivane/brivane_page'));
 
 let routes: ReadonlyMap<RouteName, RouteEntry> | null = null;
 
@@ -55,9 +65,11 @@ export function routeElement(entry: RouteEntry): ReactElement {
   const Screen = entry.screen;
   return (
     <SystemBarStyleRegion style={entry.navigationBar}>
-      <Suspense fallback={null}>
-        <Screen />
-      </Suspense>
+      <RouteErrorBoundary>
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
+      </RouteErrorBoundary>
     </SystemBarStyleRegion>
   );
 }

@@ -16,6 +16,7 @@ import { InventoryRepository } from '../src/repository/inventory_repository';
 import { DeliveredProducts } from '../src/page/inventory/delivered_products';
 import { readDocuments } from '../src/repository/read_documents';
 import { ACKNOWLEDGEMENT_GRACE_MS } from '../src/repository/write_result';
+import { followLateRefusals } from '../src/infra/late_refusals';
 import { signInAs, startAppFirebase } from './emulator_session';
 
 const repository = InventoryRepository.instance;
@@ -286,8 +287,10 @@ describe('writes while the server cannot be reached', () => {
     ]);
   });
 
-  it('a held write the server refuses is recorded and taken back from the list', async () => {
+  it('a held write the server refuses is recorded, reported and taken back from the list', async () => {
     const recorded = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const told = vi.fn();
+    const stopFollowing = followLateRefusals(told);
     // The rules refuse an amount that is not a finite number.
     const refused = Object.assign(makeProduct('Broken', 0, 3), { price: Number.NaN });
     expect(await repository.newProduct(uid, refused)).toBeInstanceOf(Success);
@@ -301,6 +304,8 @@ describe('writes while the server cannot be reached', () => {
     await vi.waitFor(() =>
       expect(recorded).toHaveBeenCalledWith(expect.stringMatching(/permission/i)),
     );
+    expect(told).toHaveBeenCalledOnce();
+    stopFollowing();
   });
 });
 

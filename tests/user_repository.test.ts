@@ -1,5 +1,6 @@
-import { deleteDoc, doc, getDoc, Timestamp } from 'firebase/firestore';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { deleteDoc, doc, getDoc, setDoc, Timestamp, type DocumentData } from 'firebase/firestore';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ResultCode, Success } from '../src/common/data_result';
 import { firestore } from '../src/infra/firestore';
 import { UserRepository } from '../src/repository/user_repository';
@@ -11,7 +12,28 @@ async function storedUser(uid: string) {
   return (await getDoc(doc(firestore(), 'users', uid))).data();
 }
 
-beforeAll(startAppFirebase);
+let testEnv: RulesTestEnvironment;
+
+beforeAll(async () => {
+  await startAppFirebase();
+  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
+  // No rules given: the emulator keeps the project's own.
+  testEnv = await initializeTestEnvironment({
+    projectId: 'demo-ordalo',
+    firestore: { host, port: Number(port) },
+  });
+});
+
+afterAll(async () => {
+  await testEnv?.cleanup();
+});
+
+/** A user document as another client or an older version may have left it. */
+async function seedUserDocument(uid: string, data: DocumentData): Promise<void> {
+  await testEnv.withSecurityRulesDisabled(async (context) => {
+    await setDoc(doc(context.firestore(), 'users', uid), data);
+  });
+}
 
 describe('the user document', () => {
   it('is created at the first sign-in, with "" for a missing name and every time at that moment', async () => {
@@ -65,5 +87,27 @@ describe('the user document', () => {
     expect(result.code).toBe(ResultCode.notFound);
     expect(result.data.uid).toBe('');
     expect(await storedUser(user.uid)).toBeUndefined();
+  });
+
+  it('a user document without "name" still signs in, and the name is written as ""', async () => {
+    const user = await signInAs({ name: 'Ana Souza' });
+    const lastAccess = Timestamp.fromMillis(Date.UTC(2024, 0, 2));
+    await seedUserDocument(user.uid, {
+      uid: user.uid,
+      email: user.email,
+      createdDate: lastAccess.toMillis(),
+      createdDateObject: lastAccess,
+      lastAccess: lastAccess.toMillis(),
+      lastAccessObject: lastAccess,
+    });
+    const result = await repository.processAfterLogin(user);
+    expect((result as Success<unknown>).code).toBe(ResultCode.created);
+    const stored = await storedUser(user.uid);
+    expect(stored).toMatchObject({
+      name: '',
+      email: user.email,
+      createdDate: lastAccess.toMillis(),
+    });
+    expect(stored?.lastAccess).toBeGreaterThan(lastAccess.toMillis());
   });
 });

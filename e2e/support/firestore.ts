@@ -181,3 +181,10 @@ export async function documentsOf(collection: string, uid: string): Promise<Stor
   }[];
   return rows.flatMap((row) => (row.document ? [storedDocument(row.document)] : []));
 }
+
+/** Deletes a document past the rules, as another device of the same user would. */
+export async function deleteDocument(collection: string, id: string): Promise<void> {
+  await emulatorRequest(`${DOCUMENTS}/${collection}/${encodeURIComponent(id)}`, {
+    method: 'DELETE',
+  });
+}

@@ -1,4 +1,4 @@
-import type { DocumentMap } from './document_fields';
+import { withNewRecordValues, type DocumentMap } from './document_fields';
 import { NamedRecord } from './named_record';
 
 export class Category extends NamedRecord {
@@ -9,7 +9,7 @@ export class Category extends NamedRecord {
   }
 
   toMap(): DocumentMap {
-    return this.sharedMap();
+    return withNewRecordValues(this.sharedMap(), () => new Category().toMap());
   }
 
   copy(): Category {

@@ -48,3 +48,16 @@ export function clockNow(): { millis: number; timestamp: Timestamp } {
   const timestamp = Timestamp.now();
   return { millis: timestamp.toMillis(), timestamp };
 }
+
+/**
+ * The map with every absent value replaced by the one a new record holds: the store refuses
+ * nulls, so a document that lacks a field must still be writable.
+ */
+export function withNewRecordValues(map: DocumentMap, blank: () => DocumentMap): DocumentMap {
+  const absent = Object.keys(map).filter((key) => map[key] === null || map[key] === undefined);
+  if (absent.length === 0) return map;
+  const fresh = blank();
+  return Object.fromEntries(
+    Object.entries(map).map(([key, value]) => [key, absent.includes(key) ? fresh[key] : value]),
+  );
+}

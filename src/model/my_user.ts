@@ -4,6 +4,7 @@ import {
   readInteger,
   readText,
   readTimestamp,
+  withNewRecordValues,
   type DocumentMap,
 } from './document_fields';
 
@@ -38,14 +39,17 @@ export class MyUser {
   }
 
   toMap(): DocumentMap {
-    return {
-      uid: this.uid,
-      name: this.name,
-      email: this.email,
-      createdDate: this.createdDate,
-      createdDateObject: this.createdDateObject,
-      lastAccess: this.lastAccess,
-      lastAccessObject: this.lastAccessObject,
-    };
+    return withNewRecordValues(
+      {
+        uid: this.uid,
+        name: this.name,
+        email: this.email,
+        createdDate: this.createdDate,
+        createdDateObject: this.createdDateObject,
+        lastAccess: this.lastAccess,
+        lastAccessObject: this.lastAccessObject,
+      },
+      () => new MyUser().toMap(),
+    );
   }
 }

@@ -5,6 +5,7 @@ import {
   readNumber,
   readText,
   readTimestamp,
+  withNewRecordValues,
   type DocumentMap,
 } from './document_fields';
 
@@ -55,23 +56,26 @@ export class Product {
   }
 
   toMap(): DocumentMap {
-    return {
-      uid: this.uid,
-      id: this.id,
-      name: this.name,
-      barcode: this.barcode,
-      owner: this.owner,
-      price: this.price,
-      store: this.store,
-      tax: this.tax,
-      quantity: this.quantity,
-      category: this.category,
-      createdDate: this.createdDate,
-      createdDateObject: this.createdDateObject,
-      currency: this.currency,
-      expiryDate: this.expiryDate,
-      expiryDateObject: this.expiryDateObject,
-    };
+    return withNewRecordValues(
+      {
+        uid: this.uid,
+        id: this.id,
+        name: this.name,
+        barcode: this.barcode,
+        owner: this.owner,
+        price: this.price,
+        store: this.store,
+        tax: this.tax,
+        quantity: this.quantity,
+        category: this.category,
+        createdDate: this.createdDate,
+        createdDateObject: this.createdDateObject,
+        currency: this.currency,
+        expiryDate: this.expiryDate,
+        expiryDateObject: this.expiryDateObject,
+      },
+      () => new Product().toMap(),
+    );
   }
 
   /** A detached copy, read back from its own map. */

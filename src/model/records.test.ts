@@ -89,12 +89,42 @@ describe('document maps', () => {
     expect(Product.fromJson(map).toMap()).toEqual(map);
   });
 
-  it('a missing key reads as absent and is written back as null', () => {
+  it('a missing key reads as absent', () => {
     const withoutExpiry = storedProduct();
     delete withoutExpiry.expiryDate;
-    const product = Product.fromJson(withoutExpiry);
-    expect(product.expiryDate).toBeNull();
-    expect(product.toMap().expiryDate).toBeNull();
+    expect(Product.fromJson(withoutExpiry).expiryDate).toBeNull();
+  });
+
+  it.each([
+    ['product', Product.fromJson({}).toMap(), new Product().toMap()],
+    ['category', Category.fromJson({}).toMap(), new Category().toMap()],
+    ['store', Store.fromJson({}).toMap(), new Store().toMap()],
+    ['user', MyUser.fromJson({}).toMap(), new MyUser().toMap()],
+  ])(
+    'a %s read from an empty document writes a new record’s values, never null',
+    (_label, map, blank) => {
+      expect(Object.values(map)).not.toContain(null);
+      // Times come from the clock, so only their types can match.
+      const typeOf = (value: unknown) => (value instanceof Timestamp ? 'timestamp' : typeof value);
+      const texts = (m: Record<string, unknown>) =>
+        Object.entries(m).filter(([, value]) => typeof value === 'string');
+      expect(Object.entries(map).map(([k, v]) => [k, typeOf(v)])).toEqual(
+        Object.entries(blank).map(([k, v]) => [k, typeOf(v)]),
+      );
+      expect(texts(map)).toEqual(texts(blank));
+    },
+  );
+
+  it('a product without numbers writes 0 for each', () => {
+    const map = Product.fromJson({}).toMap();
+    expect([map.price, map.tax, map.quantity, map.expiryDate]).toEqual([0, 0, 0, 0]);
+  });
+
+  it('absent fields are filled without touching the ones that are there', () => {
+    const stored = storedProduct();
+    const withoutName = { ...stored };
+    delete withoutName.name;
+    expect(Product.fromJson(withoutName).toMap()).toEqual({ ...stored, name: '' });
   });
 
   it('an integral price is still a price (one number type)', () => {

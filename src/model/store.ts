@@ -1,4 +1,4 @@
-import { readText, type DocumentMap } from './document_fields';
+import { readText, withNewRecordValues, type DocumentMap } from './document_fields';
 import { NamedRecord } from './named_record';
 
 export class Store extends NamedRecord {
@@ -13,7 +13,9 @@ export class Store extends NamedRecord {
   }
 
   toMap(): DocumentMap {
-    return { ...this.sharedMap(), telephone: this.telephone };
+    return withNewRecordValues({ ...this.sharedMap(), telephone: this.telephone }, () =>
+      new Store().toMap(),
+    );
   }
 
   copy(): Store {

@@ -1,5 +1,5 @@
 import { Error, ResultCode, Success, type DataResult } from '../common/data_result';
-import { processException } from '../infra/process_exception';
+import { reportLateRefusal } from '../infra/late_refusals';
 
 /**
  * How long an online write waits for the server before it counts as held locally. The store
@@ -42,8 +42,8 @@ function heldLocally(graceMs: number): { settled: Promise<Outcome>; cancel: () =
  * Runs a store write and answers with the record written, or with the store's failure; never
  * throws. The store applies the write locally at once and shows it in every live query; the
  * answer is a success as soon as the server has it or, without a connection, as soon as the
- * store holds it for later. A later rejection by the server is recorded, and the store then
- * takes its local change back, so the lists show what the server holds.
+ * store holds it for later. A later rejection by the server is reported (the store then takes
+ * its local change back, so the lists show what the server holds).
  */
 export async function writeResult<T>(
   write: () => Promise<unknown>,
@@ -66,6 +66,6 @@ export async function writeResult<T>(
   ]);
   fallback.cancel();
   if (outcome.kind === 'rejected') return new Error(outcome.failure);
-  if (outcome.kind === 'held') acknowledgement.catch(processException);
+  if (outcome.kind === 'held') acknowledgement.catch(reportLateRefusal);
   return new Success(written, ResultCode.created);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calendarBounds, dayOfIso, isoDay, onDay, wheelBounds } from './date_picker_dates';
+import { calendarBounds, dayOfIso, isoDay, startOfDay, wheelBounds } from './date_picker_dates';
 
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date);
 
@@ -33,10 +33,12 @@ describe('date picker values', () => {
     expect(dayOfIso(value)).toBeNull();
   });
 
-  it('a day on the wheel keeps the time of opening', () => {
-    const opened = new Date(2021, 5, 10, 14, 23, 45, 678);
-    expect(onDay(opened, day(2024, 2, 29))).toEqual(new Date(2024, 1, 29, 14, 23, 45, 678));
-    // From the 31st to a shorter month: the day asked for, not one spilling into the next month.
-    expect(onDay(new Date(2021, 0, 31, 9), day(2021, 2, 28))).toEqual(new Date(2021, 1, 28, 9));
+  it.each([
+    ['mid-afternoon with milliseconds', new Date(2021, 5, 10, 14, 23, 45, 678)],
+    ['the last millisecond of the day', new Date(2024, 1, 29, 23, 59, 59, 999)],
+  ])('the wheel opened %s starts on that day at 00:00:00.000', (_label, opened) => {
+    const start = startOfDay(opened);
+    expect(start).toEqual(new Date(opened.getFullYear(), opened.getMonth(), opened.getDate()));
+    expect(start.getMilliseconds()).toBe(0);
   });
 });

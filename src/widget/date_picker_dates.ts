@@ -31,9 +31,7 @@ export function dayOfIso(value: unknown): Date | null {
   return new Date(year, month - 1, day);
 }
 
-/** `moment` moved to the day of `day`, keeping its time of day. */
-export function onDay(moment: Date, day: Date): Date {
-  const moved = new Date(moment);
-  moved.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
-  return moved;
+/** The local day of `moment` at 00:00:00.000. */
+export function startOfDay(moment: Date): Date {
+  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
 }

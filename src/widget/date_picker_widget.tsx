@@ -2,7 +2,7 @@ import { IonDatetime } from '@ionic/react';
 import type { BuildContext } from '../infra/build_context';
 import { isIos } from '../infra/platform';
 import { localized } from '../utils/extension/string_extensions';
-import { calendarBounds, dayOfIso, isoDay, onDay, wheelBounds } from './date_picker_dates';
+import { calendarBounds, dayOfIso, isoDay, startOfDay, wheelBounds } from './date_picker_dates';
 import { presentPicker } from './picker_modal';
 import { showCupertinoPopup } from './picker_popup';
 
@@ -11,7 +11,7 @@ function localeOf(context: BuildContext): string | undefined {
   return context.localizations?.locale.languageCode;
 }
 
-/** A day out of the calendar; each picker answers with a local date and time, or none. */
+/** A day out of the calendar; each picker answers with the local day at 00:00:00.000, or none. */
 export class DatePickerWidgetDialog {
   private constructor(readonly context: BuildContext) {}
 
@@ -51,13 +51,14 @@ export class DatePickerWidgetDialog {
   }
 
   /**
-   * A date wheel: on OK the day on the wheel at the time of opening; none on cancel and on a tap
-   * outside, which leaves the date as it was.
+   * A date wheel: on OK the day on the wheel at 00:00; none on cancel and on a tap outside, which
+   * leaves the date as it was.
    */
   showCupertinoDatePicker(context: BuildContext): Promise<Date | undefined> {
     const now = new Date();
     const { first, last } = wheelBounds(now);
-    return showCupertinoPopup<Date>(context, now, (select) => (
+    // A whole day: milliseconds of the opening moment would decide a filter's boundary at random.
+    return showCupertinoPopup<Date>(context, startOfDay(now), (select) => (
       <IonDatetime
         presentation="date"
         preferWheel
@@ -67,7 +68,7 @@ export class DatePickerWidgetDialog {
         max={isoDay(last)}
         onIonChange={(event) => {
           const day = dayOfIso(event.detail.value);
-          if (day) select(onDay(now, day));
+          if (day) select(day);
         }}
       />
     ));

@@ -8,13 +8,10 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { Fragment, type ReactNode } from 'react';
-import { Error as ErrorResult, isCreated, type DataResult } from '../../common/data_result';
 import type { BuildContext } from '../../infra/build_context';
 import { useRouteOpening } from '../../infra/navigator';
-import { MyApp } from '../../my_app';
 import type { RouteName } from '../../routes';
 import { localized } from '../../utils/extension/string_extensions';
-import { LoaderWidget } from '../../widget/loader_widget';
 import { MenuActionWidget } from '../../widget/menu_action_widget';
 
 /**
@@ -58,19 +55,4 @@ export function EditorScaffold(props: {
       <IonContent>{props.children}</IonContent>
     </>
   );
-}
-
-/** Runs an editor's write under the loader; closes the editor only once the record is stored. */
-export async function saveAndClose(
-  context: BuildContext,
-  write: Promise<DataResult<unknown>>,
-): Promise<void> {
-  const result = await LoaderWidget.of(context).during(write);
-  if (isCreated(result)) {
-    context.navigator.pop();
-  } else if (result instanceof ErrorResult) {
-    // The editor stays open with everything entered, so the save can be tried again.
-    MyApp.showUnexpectedErrorDialog(context);
-    MyApp.processException(result.exception);
-  }
 }

@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { Error as ErrorResult } from '../../common/data_result';
 import { HandlerType } from '../../common/enum';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useLiveQuery } from '../../infra/live_query';
@@ -14,8 +13,7 @@ import { InventoryFilterState } from '../../state/inventory_filter_state';
 import { InventoryState } from '../../state/inventory_state';
 import { blackOutlinedButtonStyle } from '../../style/styles';
 import { localized } from '../../utils/extension/string_extensions';
-import { LoaderWidget } from '../../widget/loader_widget';
-import { QuestionDialogWidget, QuestionEnum } from '../../widget/question_dialog_widget';
+import { confirmedDelete } from '../../widget/confirmed_delete';
 import type { InventoryHandlerArgument } from '../inventory_handler/inventory_handler_page';
 import { DeliveredProducts } from './delivered_products';
 import { InventoryListItemWidget } from './inventory_list_item_widget';
@@ -43,21 +41,13 @@ function productTapped(product: Product, handlerType: HandlerType, context: Buil
   context.navigator.push('/inventory_handler', argument);
 }
 
-async function deleteProduct(
-  product: Product,
-  context: BuildContext,
-  inventoryState: InventoryState,
-): Promise<void> {
-  const answer = await QuestionDialogWidget.of(context).show(
+function deleteProduct(product: Product, context: BuildContext, inventoryState: InventoryState) {
+  confirmedDelete(
+    context,
     localized('inventory_delete_product_title', context),
     localized('inventory_delete_product_question', context),
+    () => inventoryState.deleteProduct(product.id ?? ''),
   );
-  if (answer !== QuestionEnum.yes) return;
-  const result = await LoaderWidget.of(context).during(
-    inventoryState.deleteProduct(product.id ?? ''),
-  );
-  // The live query shows the outcome; a failure is only recorded.
-  if (result instanceof ErrorResult) MyApp.processException(result.exception);
 }
 
 /** The products of a delivery that pass the filter, in delivery order; timed for profiling. */
@@ -110,7 +100,7 @@ class RowActionsOfProducts {
         },
         onDelete: () => {
           rowSwipe.close();
-          deleteProduct(product, context, inventoryState).catch(MyApp.processException);
+          deleteProduct(product, context, inventoryState);
         },
       };
       this.made.set(product, actions);

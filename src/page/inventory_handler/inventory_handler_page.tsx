@@ -1,16 +1,16 @@
-import { useIonViewDidLeave } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { HandlerType } from '../../common/enum';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useRouteArgument } from '../../infra/navigator';
+import { useScreenLeft } from '../../infra/screen_left';
 import { useWatchedState } from '../../infra/state_registry';
-import { MyApp } from '../../my_app';
 import {
   InventoryHandlerState,
   type InventoryHandlerArgument,
 } from '../../state/inventory_handler_state';
 import { localized } from '../../utils/extension/string_extensions';
-import { EditorPage, EditorScaffold, saveAndClose } from '../editor/editor_page';
+import { EditorPage, EditorScaffold } from '../editor/editor_page';
+import { useEditorSave } from '../editor/editor_save';
 import { InventoryHandlerForm } from './inventory_handler_form';
 import './inventory_handler_page.css';
 
@@ -32,10 +32,17 @@ function InventoryHandlerEditor() {
   const argument = useRouteArgument<InventoryHandlerArgument>(InventoryHandlerPage.id);
   const state = useWatchedState(InventoryHandlerState);
   const [leave] = useState(() => state.open(argument));
-  useIonViewDidLeave(leave, [leave]);
+  useScreenLeft(InventoryHandlerPage.id, leave);
   useEffect(() => leave, [leave]);
 
-  const save = (isNew: boolean) => saveProduct(context, state, isNew).catch(MyApp.processException);
+  const editorSave = useEditorSave();
+  const save = (isNew: boolean) => {
+    const product = state.currentProduct;
+    if (!product) return;
+    editorSave.start(context, () =>
+      isNew ? state.newProduct(product) : state.editProduct(product),
+    );
+  };
 
   return (
     <EditorScaffold
@@ -60,17 +67,6 @@ function title(context: BuildContext, state: InventoryHandlerState): string {
     default:
       return localized('inventory_handler_edit_product', context);
   }
-}
-
-/** Saves the product as the form left it. */
-async function saveProduct(
-  context: BuildContext,
-  state: InventoryHandlerState,
-  isNew: boolean,
-): Promise<void> {
-  const product = state.currentProduct;
-  if (!product) return;
-  await saveAndClose(context, isNew ? state.newProduct(product) : state.editProduct(product));
 }
 
 export default InventoryHandlerPage;

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { LangKey } from '../../app_localizations';
-import type { DataResult } from '../../common/data_result';
+import { Error as ErrorResult, type DataResult } from '../../common/data_result';
 import { HandlerType } from '../../common/enum';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useRouteArgument } from '../../infra/navigator';
@@ -10,7 +10,8 @@ import { MyApp } from '../../my_app';
 import type { RouteName } from '../../routes';
 import type { NamedRecordHandlerState } from '../../state/named_record_handler_state';
 import { localized } from '../../utils/extension/string_extensions';
-import { EditorPage, EditorScaffold, saveAndClose } from '../editor/editor_page';
+import { EditorPage, EditorScaffold } from '../editor/editor_page';
+import { useEditorSave } from '../editor/editor_save';
 
 /** Where the category editor and the store editor differ. */
 export interface NamedRecordEditorKind<
@@ -52,8 +53,8 @@ function NamedRecordEditor<T extends NamedRecord, S extends NamedRecordHandlerSt
   const [leave] = useState(() => state.open(argument && kind.opening(argument)));
   useEffect(() => leave, [leave]);
 
-  const save = (isNew: boolean) =>
-    saveRecord(context, kind, state, isNew).catch(MyApp.processException);
+  const editorSave = useEditorSave();
+  const save = (isNew: boolean) => editorSave.start(context, () => writeRecord(kind, state, isNew));
 
   return (
     <EditorScaffold
@@ -87,18 +88,15 @@ function title<T extends NamedRecord, S extends NamedRecordHandlerState<T>, A>(
   }
 }
 
-async function saveRecord<T extends NamedRecord, S extends NamedRecordHandlerState<T>, A>(
-  context: BuildContext,
+/** The write a save runs: the record as the form left it, as new or over its document. */
+async function writeRecord<T extends NamedRecord, S extends NamedRecordHandlerState<T>, A>(
   kind: NamedRecordEditorKind<T, S, A>,
   state: S,
   isNew: boolean,
-): Promise<void> {
-  const uid = MyApp.currentUser?.uid ?? '';
+): Promise<DataResult<T>> {
+  const uid = MyApp.currentUser?.uid;
+  if (!uid) return new ErrorResult(new globalThis.Error('Saving a record needs a signed-in user'));
   const record = state.current;
-  if (!record.name || !uid) return;
   // The record keeps the creation time it got when it was made blank.
-  await saveAndClose(
-    context,
-    isNew ? kind.saveNew(state, uid, record) : kind.saveChanges(state, record),
-  );
+  return isNew ? kind.saveNew(state, uid, record) : kind.saveChanges(state, record);
 }

@@ -13,8 +13,7 @@ import { MyApp } from '../../my_app';
 import { readDocuments } from '../../repository/read_documents';
 import { colors } from '../../style/styles';
 import { localized } from '../../utils/extension/string_extensions';
-import { LoaderWidget } from '../../widget/loader_widget';
-import { QuestionDialogWidget, QuestionEnum } from '../../widget/question_dialog_widget';
+import { confirmedDelete } from '../../widget/confirmed_delete';
 import { keepScrollOffset, keptScrollOffset } from './scroll_positions';
 import './named_record_list.css';
 
@@ -55,15 +54,13 @@ export function NamedRecordListPage<T extends NamedRecord, S extends ChangeNotif
     kind.openEditor(context.navigator, kind.fromJson(record.toMap()));
   };
 
-  const deleteRecord = async (record: T) => {
-    const answer = await QuestionDialogWidget.of(context).show(
+  const deleteRecord = (record: T) =>
+    confirmedDelete(
+      context,
       localized(kind.deleteTitle, context),
       localized(kind.deleteQuestion, context),
+      () => kind.deleteRecord(state, record.id ?? ''),
     );
-    if (answer !== QuestionEnum.yes) return;
-    // The live query shows the outcome; a failed delete just leaves the row.
-    await LoaderWidget.of(context).during(kind.deleteRecord(state, record.id ?? ''));
-  };
 
   let body: ReactNode;
   if (latest.status === 'failed') {
@@ -83,7 +80,7 @@ export function NamedRecordListPage<T extends NamedRecord, S extends ChangeNotif
           <Fragment key={record.id}>
             {kind.row(
               record,
-              (shown) => deleteRecord(shown).catch(MyApp.processException),
+              (shown) => deleteRecord(shown),
               () => recordTapped(record),
             )}
           </Fragment>

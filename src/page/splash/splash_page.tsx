@@ -1,11 +1,14 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { removeLaunchSplash } from '../../launch_splash';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
+import { importWithRetry } from '../../infra/retrying_import';
+import { LoadFailedNotice } from '../../widget/load_failed_notice';
 import { useStateObject } from '../../infra/state_registry';
 import { MyApp } from '../../my_app';
 import { LoginState } from '../../state/login_state';
 import { localized } from '../../utils/extension/string_extensions';
 import { BrandScreen } from './brand_screen';
+import './splash_page.css';
 
 const SPLASH_DELAY_MS = 2000;
 
@@ -13,6 +16,9 @@ export function SplashPage() {
   const context = useBuildContext();
   const loginState = useStateObject(LoginState);
   const { navigator } = context;
+  // Bumped by the retry after authentication could not be loaded.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
 
   useEffect(removeLaunchSplash, []);
 
@@ -20,7 +26,7 @@ export function SplashPage() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let shown = true;
     // Authentication loads after the splash is painted.
-    void import('../../infra/auth')
+    importWithRetry(() => import('../../infra/auth'))
       .then(({ firebaseAuth }) => firebaseAuth())
       .then(({ currentUser: user }) => {
         if (!shown) return;
@@ -34,18 +40,32 @@ export function SplashPage() {
         loginState.updateUserLastAccess(user).catch(MyApp.processException);
         console.log('User is signed in!');
         timer = setTimeout(() => navigator.replace('/bottom_navigation'), SPLASH_DELAY_MS);
+      })
+      .catch((failure: unknown) => {
+        MyApp.processException(failure);
+        if (shown) setFailed(true);
       });
     return () => {
       shown = false;
       clearTimeout(timer);
     };
-    // The decision is taken once, when the splash is first shown.
+    // The decision is taken once per attempt: when the splash is first shown, and at a retry.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
 
   return (
     <BrandScreen titleBar="empty">
-      <WelcomeLine context={context} />
+      <div className="splash-lower">
+        <WelcomeLine context={context} />
+        {failed ? (
+          <LoadFailedNotice message="load_failed_start" onRetry={retry} color="light" />
+        ) : null}
+      </div>
     </BrandScreen>
   );
 }
