@@ -2,8 +2,6 @@
 // build puts the source of `showLaunchTexts` inline into the page, with the two texts of each
 // language taken from the language files, so it must use nothing from outside its own body.
 
-import { processException } from './infra/process_exception';
-
 export type LaunchTexts = Record<string, { welcomeTo: string; appName: string }>;
 
 /** Fills the launch splash's welcome line in the device's language. */
@@ -17,15 +15,4 @@ export function showLaunchTexts(
   const name = document.createElement('b');
   name.textContent = chosen.appName;
   line.replaceChildren(chosen.welcomeTo, name);
-}
-
-/** Takes the stand-in away once the app's own splash is on screen. */
-export function removeLaunchSplash(): void {
-  requestAnimationFrame(() => {
-    document.getElementById('launch-splash')?.remove();
-    // Loaded here, not imported: the build also reads this module, outside any browser.
-    import('./infra/native_splash')
-      .then(({ hideNativeSplash }) => hideNativeSplash())
-      .catch(processException);
-  });
 }

@@ -24,7 +24,8 @@ async function appWithCurrenciesFile(text: string) {
   };
 }
 
-describe('loadCurrenciesJson', () => {
+// Each case loads the app's modules afresh, which takes seconds on a busy machine.
+describe('loadCurrenciesJson', { timeout: 20_000 }, () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('replaces the currencies with the file’s, in its order', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { removeLaunchSplash } from '../../launch_splash';
+import { removeLaunchSplash } from './remove_launch_splash';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { importWithRetry } from '../../infra/retrying_import';
 import { LoadFailedNotice } from '../../widget/load_failed_notice';
