@@ -1,0 +1,32 @@
+import { useEffect, useRef } from 'react';
+import { useBuildContext } from '../infra/build_context';
+import { MyApp } from '../my_app';
+import { wholeInventory } from '../repository/whole_inventory';
+import { localized } from '../utils/extension/string_extensions';
+import { deviceReminderNotifier } from './device_reminder_notifier';
+import { digestText } from './digest_text';
+import { ReminderScheduler } from './reminder_scheduler';
+
+/** Schedules the signed-in user's expiry reminders while the main screen exists. */
+export function useExpiryReminders(openInventory: () => void): void {
+  const context = useBuildContext();
+  const { localizations } = context;
+  const uid = MyApp.currentUser?.uid ?? null;
+
+  const latest = useRef({ context, openInventory });
+  useEffect(() => {
+    latest.current = { context, openInventory };
+  });
+  useEffect(() => deviceReminderNotifier().onOpened(() => latest.current.openInventory()), []);
+
+  useEffect(() => {
+    if (!uid || !localizations) return;
+    const language = localizations.locale.languageCode;
+    const scheduler = new ReminderScheduler(
+      deviceReminderNotifier(),
+      wholeInventory(uid),
+      (content) => digestText(content, (key) => localized(key, latest.current.context), language),
+    );
+    return scheduler.start();
+  }, [uid, localizations]);
+}
