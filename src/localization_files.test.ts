@@ -87,6 +87,7 @@ const KEYS_THE_APP_LOOKS_UP = [
     'time',
     'browser_note',
     'permission_refused',
+    'permission_refused_browser',
     'digest_title',
     'soon_one',
     'soon_other',

@@ -66,6 +66,7 @@ export function RemindersPage() {
     };
   }, []);
 
+  const notifier = deviceReminderNotifier();
   if (!settings) return <RemindersPageFrame context={context} />;
 
   const change = (changes: Partial<ReminderSettings>) => {
@@ -91,7 +92,6 @@ export function RemindersPage() {
     if (index !== undefined) change({ daysAhead: DAY_CHOICES[index] });
   };
 
-  const notifier = deviceReminderNotifier();
   return (
     <RemindersPageFrame context={context}>
       <div className="reminders-form">
@@ -105,7 +105,12 @@ export function RemindersPage() {
         </IonToggle>
         {refused ? (
           <p className="reminders-refused" role="alert">
-            {localized('reminders_permission_refused', context)}
+            {localized(
+              notifier.remindsWhileClosed
+                ? 'reminders_permission_refused'
+                : 'reminders_permission_refused_browser',
+              context,
+            )}
           </p>
         ) : null}
         <p className="reminders-note">{localized('reminders_explanation', context)}</p>
