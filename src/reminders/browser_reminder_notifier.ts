@@ -21,6 +21,7 @@ export class BrowserReminderNotifier implements ReminderNotifier {
   /** Grows with every new schedule, so an older one still on its way drops out. */
   private generation = 0;
   private readonly openedListeners = new Set<() => void>();
+  private lastNotification: Notification | null = null;
 
   async requestPermission(): Promise<boolean> {
     if (!('Notification' in window)) return false;
@@ -40,6 +41,8 @@ export class BrowserReminderNotifier implements ReminderNotifier {
 
   async cancelAll(): Promise<void> {
     this.restart();
+    this.lastNotification?.close();
+    this.lastNotification = null;
   }
 
   onOpened(listener: () => void): () => void {
@@ -76,6 +79,7 @@ export class BrowserReminderNotifier implements ReminderNotifier {
       tag: 'expiry-reminder',
       icon: 'image/3.0x/ordalo_logo.png',
     });
+    this.lastNotification = notification;
     notification.onclick = () => {
       window.focus();
       notification.close();

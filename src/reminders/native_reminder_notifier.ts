@@ -31,8 +31,10 @@ export const nativeReminderNotifier: ReminderNotifier = {
     });
   },
 
-  cancelAll() {
-    return LocalNotifications.cancelAll();
+  async cancelAll() {
+    await LocalNotifications.cancelAll();
+    // What was shown names this user's products: it goes too.
+    await LocalNotifications.removeAllDeliveredNotifications();
   },
 
   onOpened(listener) {

@@ -17,6 +17,7 @@ export interface ReminderNotifier {
    * already passed: shown now unless it has been shown already.
    */
   schedule(due: Digest | null, upcoming: readonly Digest[]): Promise<void>;
+  /** Drops every scheduled digest and takes away those still on show. */
   cancelAll(): Promise<void>;
   /** The user tapped a digest. */
   onOpened(listener: () => void): Unsubscribe;
