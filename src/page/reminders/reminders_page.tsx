@@ -12,6 +12,7 @@ import {
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { MyApp } from '../../my_app';
+import { fillTemplate, formatCount, pluralKey } from '../../reminders/counted_text';
 import { deviceReminderNotifier } from '../../reminders/device_reminder_notifier';
 import {
   formatTimeOfDay,
@@ -33,11 +34,8 @@ const DAY_CHOICES = Array.from(
 
 function daysText(days: number, context: BuildContext): string {
   const language = context.localizations?.locale.languageCode ?? 'en';
-  const key =
-    new Intl.PluralRules(language).select(days) === 'one'
-      ? 'reminders_day_one'
-      : 'reminders_day_other';
-  return localized(key, context).replace('{count}', new Intl.NumberFormat(language).format(days));
+  const key = pluralKey(days, language, 'reminders_day_one', 'reminders_day_other');
+  return fillTemplate(localized(key, context), { count: formatCount(days, language) });
 }
 
 async function mayNotify(): Promise<boolean> {
