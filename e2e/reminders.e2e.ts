@@ -49,13 +49,14 @@ const REFUSED =
   /^This browser may not show notifications from Ordalo, so reminders stay off\. .*site settings/;
 
 /** Seeds the account's products, signs in through the chooser and waits for the inventory. */
-async function signInWith(page: Page, products: ProductSeed[]): Promise<void> {
+async function signInWith(page: Page, products: ProductSeed[]): Promise<string> {
   const email = uniqueEmail('reminders');
   const { uid } = await signInGoogleUser({ email });
   for (const product of products) await seedProduct(uid, product);
   await openApp(page, '/');
   await signInThroughChooser(page, { email });
   await expect(page).toHaveURL(/\/bottom_navigation/);
+  return uid;
 }
 
 async function openReminders(page: Page): Promise<void> {
@@ -89,6 +90,15 @@ function inventory(): ProductSeed[] {
   ];
 }
 
+/** Turns reminders on for a couple of minutes from now and goes back to the main screen. */
+async function remindInTwoMinutes(page: Page): Promise<void> {
+  await openReminders(page);
+  await reminderSwitch(page).click();
+  await expect(reminderSwitch(page)).toBeChecked();
+  await timeField(page).fill(await pageTimeIn(page, 2));
+  await back(page);
+}
+
 const THREE_SOON: Shown = {
   title: 'Expiry reminder',
   body: '3 products expire soon: Milk, Eggs and 1 more',
@@ -108,21 +118,25 @@ test.describe('with notifications allowed', () => {
     page,
   }) => {
     await page.clock.install();
-    await signInWith(page, inventory());
+    const uid = await signInWith(page, inventory());
     await openReminders(page);
     await expect(topPage(page)).toContainText(
       'In the browser, reminders come only while Ordalo is open.',
     );
-    await reminderSwitch(page).click();
-    await expect(reminderSwitch(page)).toBeChecked();
-    await timeField(page).fill(await pageTimeIn(page, 2));
     await back(page);
+    await remindInTwoMinutes(page);
 
+    // A product added after the planning is planned in.
+    await page.getByRole('tab', { name: 'Inventory' }).click();
+    await seedProduct(uid, { name: 'Ham', expiresAt: new Date(Date.now() + 52 * HOUR) });
+    await expect(topPage(page).getByText('Ham')).toBeVisible();
     // Planned, not yet shown: its time is still ahead.
     await page.clock.runFor(5_000);
     expect(await shownNotifications(page)).toEqual([]);
     await page.clock.fastForward('02:30');
-    await expect.poll(() => shownNotifications(page)).toEqual([THREE_SOON]);
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ ...THREE_SOON, body: '4 products expire soon: Milk, Ham and 2 more' }]);
 
     // Tapped while an editor is open on another tab.
     await page.getByRole('tab', { name: 'Categories' }).click();
@@ -180,22 +194,39 @@ test.describe('with notifications allowed', () => {
     await expect(timeField(page)).toHaveValue('18:45');
   });
 
-  test('signing out cancels the planned digest', async ({ page }) => {
-    await page.clock.install();
-    await signInWith(page, inventory());
-    await openReminders(page);
-    await reminderSwitch(page).click();
-    await timeField(page).fill(await pageTimeIn(page, 2));
-    await back(page);
-    await page.clock.runFor(5_000);
+  const stops: [string, (page: Page) => Promise<void>][] = [
+    [
+      'signing out',
+      async (page) => {
+        await page.getByRole('button', { name: 'Sign out' }).click();
+        await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+        await expect(page).toHaveURL(/\/login/);
+      },
+    ],
+    [
+      'turning reminders off',
+      async (page) => {
+        await openReminders(page);
+        await reminderSwitch(page).click();
+        await expect(reminderSwitch(page)).not.toBeChecked();
+        await back(page);
+      },
+    ],
+  ];
+  for (const [label, stop] of stops) {
+    test(`${label} cancels the planned digest`, async ({ page }) => {
+      await page.clock.install();
+      await signInWith(page, inventory());
+      await remindInTwoMinutes(page);
+      await page.clock.runFor(5_000);
 
-    await page.getByRole('button', { name: 'Sign out' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-    await expect(page).toHaveURL(/\/login/);
-    await page.clock.fastForward('02:30');
-    await page.clock.runFor(5_000);
-    expect(await shownNotifications(page)).toEqual([]);
-  });
+      await stop(page);
+      await page.clock.runFor(5_000);
+      await page.clock.fastForward('02:30');
+      await page.clock.runFor(5_000);
+      expect(await shownNotifications(page)).toEqual([]);
+    });
+  }
 });
 
 test('notifications refused: the page says how to allow them and the switch stays off', async ({
