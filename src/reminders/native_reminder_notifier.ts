@@ -15,9 +15,14 @@ export const nativeReminderNotifier: ReminderNotifier = {
   },
 
   async schedule(_due, upcoming: readonly Digest[]) {
-    // Today's passed digest was shown by the phone at its time already.
+    // A passed digest is the browser's business: the phone showed it at its time, if planned then.
     await LocalNotifications.cancelAll();
     if (upcoming.length === 0) return;
+    // Scheduling would ask for the permission itself, out of the blue; only the switch asks.
+    const { display } = await LocalNotifications.checkPermissions();
+    if (display !== 'granted') {
+      throw new globalThis.Error('Notifications are not allowed: no reminder was scheduled');
+    }
     await LocalNotifications.schedule({
       notifications: upcoming.map((digest, index) => ({
         id: FIRST_DIGEST_ID + index,
