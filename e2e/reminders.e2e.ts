@@ -104,6 +104,16 @@ const THREE_SOON: Shown = {
   body: '3 products expire soon: Milk, Eggs and 1 more',
 };
 
+/** A zone where it is about noon now: a time a few minutes ahead never wraps past midnight. */
+function zoneNearNoon(): string {
+  const ahead = (12 - new Date().getUTCHours() + 24) % 24;
+  const hours = ahead > 12 ? ahead - 24 : ahead;
+  // Etc zones count the other way round: Etc/GMT-3 is three hours ahead of UTC.
+  return hours === 0 ? 'Etc/UTC' : `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`;
+}
+
+test.use({ timezoneId: zoneNearNoon() });
+
 test.beforeEach(async ({ context }) => {
   await declinePromotion(context);
   await spyOnNotifications(context);

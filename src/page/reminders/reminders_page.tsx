@@ -51,13 +51,17 @@ async function mayNotify(): Promise<boolean> {
 export function RemindersPage() {
   const context = useBuildContext();
   const [settings, setSettings] = useState<ReminderSettings | null>(null);
+  // Changes build on this, not on a render's copy: two quick edits must not undo each other.
+  const latestSettings = useRef<ReminderSettings | null>(null);
   const [refused, setRefused] = useState(false);
   const toggle = useRef<HTMLIonToggleElement>(null);
 
   useEffect(() => {
     let current = true;
     reminderSettings.read().then((read) => {
-      if (current) setSettings(read);
+      if (!current) return;
+      latestSettings.current = read;
+      setSettings(read);
     }, MyApp.processException);
     return () => {
       current = false;
@@ -68,7 +72,8 @@ export function RemindersPage() {
   if (!settings) return <RemindersPageFrame context={context} />;
 
   const change = (changes: Partial<ReminderSettings>) => {
-    const next = { ...settings, ...changes };
+    const next = { ...settings, ...latestSettings.current, ...changes };
+    latestSettings.current = next;
     setSettings(next);
     reminderSettings.store(next).catch(MyApp.processException);
   };
