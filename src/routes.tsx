@@ -14,6 +14,7 @@ export const routeNames = [
   '/category_handler',
   '/store_handler',
   '/brivane',
+  '/reminders',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];
@@ -43,6 +44,7 @@ const CategoryHandlerPage = lazyScreen(
 );
 const StoreHandlerPage = lazyScreen(() => import('./page/store_handler/store_handler_page'));
 const BrivanePage = lazyScreen(() => import('./page/brivane/brivane_page'));
+const RemindersPage = lazyScreen(() => import('./page/reminders/reminders_page'));
 
 let routes: ReadonlyMap<RouteName, RouteEntry> | null = null;
 
@@ -57,6 +59,7 @@ export function getRoutes(): ReadonlyMap<RouteName, RouteEntry> {
     ['/category_handler', { screen: CategoryHandlerPage, navigationBar: lightGrey }],
     ['/store_handler', { screen: StoreHandlerPage, navigationBar: lightGrey }],
     ['/brivane', { screen: BrivanePage, navigationBar: purple }],
+    ['/reminders', { screen: RemindersPage, navigationBar: lightGrey }],
   ]);
   return routes;
 }

@@ -17,6 +17,7 @@ import type { Navigator } from '../../infra/navigator';
 import { isAndroid } from '../../infra/platform';
 import { useStateObject } from '../../infra/state_registry';
 import { MyApp } from '../../my_app';
+import { useExpiryReminders } from '../../reminders/use_expiry_reminders';
 import type { RouteName } from '../../routes';
 import { BottomNavigationState } from '../../state/bottom_navigation_state';
 import { localized } from '../../utils/extension/string_extensions';
@@ -85,6 +86,7 @@ export function BottomNavigationPage() {
   const context = useBuildContext();
   const state = useStateObject(BottomNavigationState);
   const [selectedIndex, setSelectedIndex] = useState(INVENTORY_TAB);
+  useExpiryReminders(() => setSelectedIndex(INVENTORY_TAB));
 
   // The navigator changes with every route; the timer must push with the current one.
   const latestNavigator = useRef(context.navigator);

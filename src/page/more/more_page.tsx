@@ -12,6 +12,7 @@ import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { isIos, isNativeDevice } from '../../infra/platform';
 import { useStateObject } from '../../infra/state_registry';
 import { MyApp } from '../../my_app';
+import { deviceReminderNotifier } from '../../reminders/device_reminder_notifier';
 import { signOutEverywhere } from '../../repository/google_sign_in';
 import { useRestartApp } from '../../restart_widget';
 import { MoreState } from '../../state/more_state';
@@ -98,6 +99,8 @@ async function signOut({ context, restart }: MoreOperations): Promise<void> {
   flushSync(restart);
   MyApp.categories.length = 0;
   MyApp.stores.length = 0;
+  // Only now: the discarded main screen can schedule nothing more.
+  await deviceReminderNotifier().cancelAll().catch(MyApp.processException);
 }
 
 interface MoreRow {
@@ -107,13 +110,18 @@ interface MoreRow {
 
 const exportRow: MoreRow = { titleKey: 'common_export_csv', run: saveFile };
 const signOutRow: MoreRow = { titleKey: 'common_sign_out', run: signOut };
+const remindersRow: MoreRow = {
+  titleKey: 'reminders_reminders',
+  run: async ({ context }) => context.navigator.push('/reminders'),
+};
 
 // Rating and sharing point to the Android store listing: the iOS form has neither.
 const rowsOfForm = {
-  ios: [exportRow, signOutRow],
+  ios: [exportRow, remindersRow, signOutRow],
   android: [
     { titleKey: 'common_rate_app', run: rateApp },
     exportRow,
+    remindersRow,
     { titleKey: 'common_share_app', run: shareApp },
     signOutRow,
   ],
