@@ -77,6 +77,12 @@ const KEYS_THE_APP_LOOKS_UP = [
   ...prefixed('store_handler', ['edit_store', 'new_store']),
   ...prefixed('more', ['inventory_report_created', 'more', 'sign_out_question']),
   'login_sign_in_with_google',
+  ...prefixed('web_app', [
+    'sign_in_needs_connection',
+    'update_ready',
+    'update_reload',
+    'update_later',
+  ]),
   ...prefixed('brivane', ['description', 'features', 'do_not_show_again']),
   ...eightNumbered('brivane_title'),
   ...eightNumbered('brivane_description'),

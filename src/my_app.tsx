@@ -14,6 +14,7 @@ import type { Store } from './model/store';
 import { getRoutes, routeElement } from './routes';
 import { localized } from './utils/extension/string_extensions';
 import { MessageDialogWidget } from './widget/message_dialog_widget';
+import { WebAppUpdateWidget } from './widget/web_app_update_widget';
 
 export const initialRoute = '/splash';
 
@@ -36,6 +37,7 @@ export function MyApp() {
             ))}
             <Route path="*" element={<Navigate to={initialRoute} replace />} />
           </IonRouterOutlet>
+          <WebAppUpdateWidget />
         </IonReactRouter>
       </IonApp>
     </LocalizationsProvider>
