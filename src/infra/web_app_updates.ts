@@ -25,6 +25,9 @@ class WebAppUpdates extends ChangeNotifier {
         this.ready = true;
         this.notifyListeners();
       },
+      // The reload is ours (see reloadToUpdate): the library's misses a page that was opened
+      // before any version was installed.
+      onNeedReload: () => undefined,
       onRegisteredSW: (_url, registration) => {
         if (registration) followNewVersions(registration);
       },
@@ -35,6 +38,9 @@ class WebAppUpdates extends ChangeNotifier {
   /** Lets the waiting version take over; the page then reloads itself. */
   async reloadToUpdate(): Promise<void> {
     if (!this.activate) throw new Error('No service worker is registered');
+    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+      once: true,
+    });
     await this.activate();
   }
 }
