@@ -15,15 +15,15 @@ const updateReady = () => webAppUpdates.updateReady;
 export function WebAppUpdateWidget() {
   const context = useBuildContext();
   const ready = useSyncExternalStore(follow, updateReady);
-  const [turnedDown, setTurnedDown] = useState(false);
+  const [dismissed, setDismissed] = useState(false);
+  // Nothing in the page until there is news: the first screens stay as light as they were.
+  if (!ready || dismissed) return null;
   return (
     <IonToast
-      isOpen={ready && !turnedDown}
+      isOpen
       position="top"
       message={localized('web_app_update_ready', context)}
-      onDidDismiss={({ detail }) => {
-        if (detail.role === 'cancel') setTurnedDown(true);
-      }}
+      onDidDismiss={() => setDismissed(true)}
       buttons={[
         {
           text: localized('web_app_update_reload', context),
