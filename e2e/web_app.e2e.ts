@@ -32,6 +32,15 @@ async function installedOffline(page: Page): Promise<void> {
   });
 }
 
+/** The app's own files that could not be had (the emulators' requests are not among them). */
+function failedAppFiles(page: Page): string[] {
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (new URL(request.url()).origin === new URL(page.url()).origin) failed.push(request.url());
+  });
+  return failed;
+}
+
 /** Width and height from a PNG's header. */
 function pngSize(png: Buffer): string {
   return `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
@@ -100,6 +109,7 @@ test('opened offline it shows the cached inventory, and a product added then rea
   await installedOffline(page);
 
   await context.setOffline(true);
+  const missing = failedAppFiles(page);
   await page.reload();
   await expect(splash(page)).toHaveText('Welcome to Ordalo');
   await expect(page).toHaveURL(/\/bottom_navigation/);
@@ -115,6 +125,8 @@ test('opened offline it shows the cached inventory, and a product added then rea
   expect((await documentsOf('products', uid)).map((product) => product.data.name)).toEqual([
     'Milk',
   ]);
+  // Fonts, images, texts, currencies and code all came from the device.
+  expect(missing).toEqual([]);
   await page.close();
 
   await context.setOffline(false);
