@@ -164,27 +164,36 @@ test('opened offline with nobody signed in, the login screen says sign-in needs 
   await expect(signInButton(page)).not.toHaveAttribute('aria-disabled', 'true');
 });
 
-test('a new version on the server is offered as a reload and shows after it', async ({ page }) => {
+test('a new version on the server is offered as a reload, and every open page restarts on it', async ({
+  context,
+  page,
+}) => {
   const versions = await webAppVersions();
   const host = await serveStatic(versions.first.dir);
+  const appUrl = `${host.url}/?platform=${test.info().project.name}`;
   try {
     // The app looks for a new version every hour; the test's clock gets there at once.
-    await page.clock.install();
-    await page.goto(`${host.url}/?platform=${test.info().project.name}`);
+    await context.clock.install();
+    await page.goto(appUrl);
     await expect(signInButton(page)).toHaveText(versions.first.loginCaption);
     await installedOffline(page);
+    const otherPage = await context.newPage();
+    await otherPage.goto(appUrl);
+    await expect(signInButton(otherPage)).toHaveText(versions.first.loginCaption);
 
     host.swapTo(versions.second.dir);
-    await page.clock.fastForward('01:00:00');
+    await context.clock.fastForward('01:00:00');
     const offer = page.locator('ion-toast');
     await expect(offer).toBeVisible();
     await expect(offer).toContainText('A new version of Ordalo is available.');
-    // Until the user says so, the open page stays on its own version.
+    // Until the user says so, the open pages stay on their own version.
     await expect(signInButton(page)).toHaveText(versions.first.loginCaption);
 
     await offer.getByRole('button', { name: 'Reload' }).click();
     await expect(signInButton(page)).toHaveText(versions.second.loginCaption);
     await expect(offer).toBeHidden();
+    // The other page would otherwise run old code under the new version's files.
+    await expect(signInButton(otherPage)).toHaveText(versions.second.loginCaption);
   } finally {
     await host.close();
   }

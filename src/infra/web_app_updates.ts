@@ -24,9 +24,13 @@ class WebAppUpdates extends ChangeNotifier {
       onNeedRefresh: () => {
         this.ready = true;
         this.notifyListeners();
+        // Whichever page accepts, the new version then answers every page of the app: each
+        // must restart on it. The library's own reload misses a page opened before any version
+        // was installed.
+        navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
+          once: true,
+        });
       },
-      // The reload is ours (see reloadToUpdate): the library's misses a page that was opened
-      // before any version was installed.
       onNeedReload: () => undefined,
       onRegisteredSW: (_url, registration) => {
         if (registration) followNewVersions(registration);
@@ -35,12 +39,9 @@ class WebAppUpdates extends ChangeNotifier {
     });
   }
 
-  /** Lets the waiting version take over; the page then reloads itself. */
+  /** Lets the waiting version take over; the pages then reload themselves. */
   async reloadToUpdate(): Promise<void> {
     if (!this.activate) throw new Error('No service worker is registered');
-    navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
-      once: true,
-    });
     await this.activate();
   }
 }
