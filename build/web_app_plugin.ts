@@ -18,7 +18,6 @@ export function webAppPlugin() {
       start_url: '/',
       scope: '/',
       display: 'standalone',
-      orientation: 'portrait',
       theme_color: RED,
       // The launch splash is red too: no white flash between the system's splash and the app's.
       background_color: RED,
