@@ -96,6 +96,12 @@ const KEYS_THE_APP_LOOKS_UP = [
     'two_names',
     'names_and_more',
   ]),
+  ...prefixed('web_app', [
+    'sign_in_needs_connection',
+    'update_ready',
+    'update_reload',
+    'update_later',
+  ]),
   ...prefixed('brivane', ['description', 'features', 'do_not_show_again']),
   ...eightNumbered('brivane_title'),
   ...eightNumbered('brivane_description'),

@@ -16,6 +16,7 @@ import { initFirebase } from './infra/firebase';
 import { firebaseSettingsFrom } from './infra/firebase_settings';
 import { isIos, isNativeDevice } from './infra/platform';
 import { StateRegistryProvider } from './infra/state_registry';
+import { webAppUpdates } from './infra/web_app_updates';
 import { MyApp, initialRoute } from './my_app';
 import { RestartWidget } from './restart_widget';
 
@@ -38,6 +39,8 @@ function main(): void {
   createRoot(document.getElementById('root')!).render(
     <RestartWidget initialPath={initialRoute}>{app}</RestartWidget>,
   );
+  // On a device the app's files are installed with it.
+  if (!isNativeDevice()) webAppUpdates.start();
 }
 
 // A failed start-up stays unhandled: the runtime writes it to the console and nothing is drawn.

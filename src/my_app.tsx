@@ -15,6 +15,7 @@ import { getRoutes, routeElement } from './routes';
 import { localized } from './utils/extension/string_extensions';
 import { LateRefusalNotice } from './widget/late_refusal_notice';
 import { MessageDialogWidget } from './widget/message_dialog_widget';
+import { WebAppUpdateWidget } from './widget/web_app_update_widget';
 
 export const initialRoute = '/splash';
 
@@ -38,6 +39,7 @@ export function MyApp() {
             ))}
             <Route path="*" element={<Navigate to={initialRoute} replace />} />
           </IonRouterOutlet>
+          <WebAppUpdateWidget />
         </IonReactRouter>
       </IonApp>
     </LocalizationsProvider>

@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
+import { useOnline } from '../../infra/online_status';
 import { useStateObject } from '../../infra/state_registry';
 import { Error as ErrorResult, Success } from '../../common/data_result';
 import { MyApp } from '../../my_app';
@@ -8,6 +9,7 @@ import { whiteOutlinedButtonStyle } from '../../style/styles';
 import { localized } from '../../utils/extension/string_extensions';
 import { LoaderWidget } from '../../widget/loader_widget';
 import { BrandScreen } from '../splash/brand_screen';
+import './login_page.css';
 
 async function login(context: BuildContext, loginState: LoginState): Promise<void> {
   const loader = LoaderWidget.of(context);
@@ -30,15 +32,25 @@ async function login(context: BuildContext, loginState: LoginState): Promise<voi
 export function LoginPage() {
   const context = useBuildContext();
   const loginState = useStateObject(LoginState);
+  // Offline the account chooser cannot load: say so rather than open a chooser that fails.
+  const online = useOnline();
   return (
     <BrandScreen titleBar="none">
-      <IonButton
-        className={whiteOutlinedButtonStyle}
-        fill="outline"
-        onClick={() => login(context, loginState).catch(MyApp.processException)}
-      >
-        <span style={{ color: '#fff' }}>{localized('login_sign_in_with_google', context)}</span>
-      </IonButton>
+      <div className="login-actions">
+        <IonButton
+          className={whiteOutlinedButtonStyle}
+          fill="outline"
+          disabled={!online}
+          onClick={() => login(context, loginState).catch(MyApp.processException)}
+        >
+          <span style={{ color: '#fff' }}>{localized('login_sign_in_with_google', context)}</span>
+        </IonButton>
+        {!online && (
+          <p className="login-offline-note" role="status">
+            {localized('web_app_sign_in_needs_connection', context)}
+          </p>
+        )}
+      </div>
     </BrandScreen>
   );
 }
