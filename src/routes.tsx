@@ -12,6 +12,7 @@ export const routeNames = [
   '/category_handler',
   '/store_handler',
   '/brivane',
+  '/csv_import',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];
@@ -33,6 +34,7 @@ const InventoryHandlerPage = lazy(() => import('./page/inventory_handler/invento
 const CategoryHandlerPage = lazy(() => import('./page/category_handler/category_handler_page'));
 const StoreHandlerPage = lazy(() => import('./page/store_handler/store_handler_page'));
 const BrivanePage = lazy(() => import('./page/brivane/brivane_page'));
+const CsvImportPage = lazy(() => import('./page/csv_import/csv_import_page'));
 
 let routes: ReadonlyMap<RouteName, RouteEntry> | null = null;
 
@@ -47,6 +49,7 @@ export function getRoutes(): ReadonlyMap<RouteName, RouteEntry> {
     ['/category_handler', { screen: CategoryHandlerPage, navigationBar: lightGrey }],
     ['/store_handler', { screen: StoreHandlerPage, navigationBar: lightGrey }],
     ['/brivane', { screen: BrivanePage, navigationBar: purple }],
+    ['/csv_import', { screen: CsvImportPage, navigationBar: lightGrey }],
   ]);
   return routes;
 }

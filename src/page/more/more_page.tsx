@@ -106,14 +106,19 @@ interface MoreRow {
 }
 
 const exportRow: MoreRow = { titleKey: 'common_export_csv', run: saveFile };
+const importRow: MoreRow = {
+  titleKey: 'csv_import_import_csv',
+  run: async ({ context }) => context.navigator.push('/csv_import'),
+};
 const signOutRow: MoreRow = { titleKey: 'common_sign_out', run: signOut };
 
 // Rating and sharing point to the Android store listing: the iOS form has neither.
 const rowsOfForm = {
-  ios: [exportRow, signOutRow],
+  ios: [exportRow, importRow, signOutRow],
   android: [
     { titleKey: 'common_rate_app', run: rateApp },
     exportRow,
+    importRow,
     { titleKey: 'common_share_app', run: shareApp },
     signOutRow,
   ],
