@@ -6,8 +6,8 @@ import { seedCategory, seedProduct, seedStore } from './support/firestore';
 import { declinePromotion } from './support/promotion';
 
 const ROWS = {
-  android: ['Rate the app', 'Export to CSV', 'Share the app', 'Sign out'],
-  ios: ['Export to CSV', 'Sign out'],
+  android: ['Rate the app', 'Export to CSV', 'Import from CSV', 'Share the app', 'Sign out'],
+  ios: ['Export to CSV', 'Import from CSV', 'Sign out'],
 };
 
 const moreRows = (page: Page) => page.locator('.more-list-item');

@@ -13,6 +13,12 @@ import type { ImportedRow } from './parse_import';
 /** The most writes the store takes in one batch. */
 export const BATCH_SIZE = 500;
 
+/**
+ * A batch of 500 takes a busy server seconds to answer, more than a single write's grace; a
+ * refusal must still arrive in time to stop the import.
+ */
+const BATCH_GRACE_MS = 15_000;
+
 export interface ImportOutcome {
   written: number;
   notWritten: number;
@@ -110,7 +116,7 @@ export async function writeImport(
     const chunk = writes.slice(start, start + BATCH_SIZE);
     const batch = writeBatch(firestore());
     for (const write of chunk) batch.set(write.ref, write.map);
-    const result = await writeResult(() => batch.commit(), null);
+    const result = await writeResult(() => batch.commit(), null, BATCH_GRACE_MS);
     if (!(result instanceof Success)) {
       return { written, notWritten: total - written, failure: result.exception };
     }

@@ -73,7 +73,8 @@ function readRow(fields: readonly string[], layout: ColumnLayout, line: number):
   // An empty cell stands for the value a new product has.
   const read = <T>(column: ImportColumn, empty: T, reader: (text: string) => T | null): T => {
     const text = field(column);
-    const value = text === '' ? empty : reader(text);
+    if (text === '') return empty;
+    const value = reader(text);
     if (value !== null) return value;
     reasons.push({ kind: FAILURE_OF[column] ?? 'notANumber', column: header(column) });
     return empty;
