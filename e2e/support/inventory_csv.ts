@@ -24,11 +24,16 @@ export async function signInWith(
   const { uid } = await signInGoogleUser({ email });
   for (const seed of seeds) await seedProduct(uid, seed);
   await openApp(page, '/');
+  await signInFromLogin(page, texts, email);
+  return { uid, email };
+}
+
+/** Signs in from the login screen, whose caption is in the page's language. */
+export async function signInFromLogin(page: Page, texts: Texts, email: string): Promise<void> {
   const chooser = page.waitForEvent('popup');
   await page.getByRole('button', { name: texts.login_sign_in_with_google }).click();
   await completeChooser(await chooser, { email });
   await expect(page).toHaveURL(/\/bottom_navigation/);
-  return { uid, email };
 }
 
 /** Exports from the More tab; the file's bytes as the browser downloaded them. */
