@@ -8,7 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { csvFilePicker } from '../../csv_import/csv_file_picker';
 import { fillIn } from '../../csv_import/fill_in';
 import type { ImportPlan } from '../../csv_import/import_plan';
@@ -26,7 +26,8 @@ import './csv_import_page.css';
 
 type Step =
   | { kind: 'choosing'; noNameColumn: boolean }
-  | { kind: 'previewing'; preview: ImportPreview }
+  /** `pick` counts the files picked, so each preview starts with its own choices. */
+  | { kind: 'previewing'; preview: ImportPreview; pick: number }
   | { kind: 'importing'; written: number; total: number }
   | { kind: 'finished'; outcome: ImportOutcome };
 
@@ -35,12 +36,17 @@ const signedInUid = () => MyApp.currentUser?.uid ?? '';
 function ImportSteps(props: { context: BuildContext; onBusy: (busy: boolean) => void }) {
   const { context } = props;
   const [step, setStep] = useState<Step>({ kind: 'choosing', noNameColumn: false });
+  const picks = useRef(0);
 
   const chooseFile = async () => {
     const text = await csvFilePicker().pick();
     if (text === null) return;
     const preview = await LoaderWidget.of(context).during(readImport(text, signedInUid()));
-    setStep(preview ? { kind: 'previewing', preview } : { kind: 'choosing', noNameColumn: true });
+    setStep(
+      preview
+        ? { kind: 'previewing', preview, pick: ++picks.current }
+        : { kind: 'choosing', noNameColumn: true },
+    );
   };
 
   const runImport = async (plan: ImportPlan) => {
@@ -86,6 +92,7 @@ function ImportSteps(props: { context: BuildContext; onBusy: (busy: boolean) => 
     case 'previewing':
       return (
         <ImportPreviewWidget
+          key={step.pick}
           context={context}
           preview={step.preview}
           onImport={(plan) => runImport(plan).catch(failed)}
@@ -141,8 +148,10 @@ export function CsvImportPage() {
           <IonTitle>{localized('csv_import_import_csv', context)}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding csv-import">
-        <ImportSteps key={opening} context={context} onBusy={setBusy} />
+      <IonContent>
+        <div className="csv-import">
+          <ImportSteps key={opening} context={context} onBusy={setBusy} />
+        </div>
       </IonContent>
     </IonPage>
   );
