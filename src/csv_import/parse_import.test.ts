@@ -1,3 +1,5 @@
+// @vitest-environment node
+// The parser reads bytes the way a browser hands them over; jsdom's are of another realm.
 import { describe, expect, it } from 'vitest';
 import en from '../../public/json/lang/en.json';
 import es from '../../public/json/lang/es.json';

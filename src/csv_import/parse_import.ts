@@ -1,4 +1,4 @@
-import { parse } from 'csv-parse/browser/esm/sync';
+import { normalize_options, parse } from 'csv-parse/browser/esm/sync';
 import { readDecimal, readWholeNumber } from '../page/inventory_handler/number_text';
 import {
   columnLayout,
@@ -63,7 +63,12 @@ const FAILURE_OF: Partial<Record<ImportColumn, 'notANumber' | 'notAWholeNumber' 
 type ReadRow = { row: ImportedRow } | { reasons: RowReason[] };
 
 /** Reads the fields of one data row through the header's layout, or every reason it cannot. */
-function readRow(fields: readonly string[], layout: ColumnLayout, line: number): ReadRow {
+function readRow(
+  fields: readonly string[],
+  layout: ColumnLayout,
+  line: number,
+  dayOf: (text: string) => number | null,
+): ReadRow {
   const reasons: RowReason[] = [];
   const field = (column: ImportColumn) => {
     const index = layout.indexOf[column];
@@ -95,10 +100,29 @@ function readRow(fields: readonly string[], layout: ColumnLayout, line: number):
     quantity: read('quantity', 0, readWholeNumber),
     category: field('category'),
     currency: field('currency'),
-    createdDay: read<number | null>('createdDate', null, readDay),
-    expiryDay: read<number | null>('expiryDate', null, readDay),
+    createdDay: read<number | null>('createdDate', null, dayOf),
+    expiryDay: read<number | null>('expiryDate', null, dayOf),
   };
   return reasons.length > 0 ? { reasons } : { row };
+}
+
+type ParserInput = Parameters<typeof parse>[0];
+
+/**
+ * The parser's browser build turns a text into bytes with a slow Buffer of its own. Bytes from
+ * the platform's encoder go in wrapped in that same Buffer, found on its normalised options,
+ * without a copy; the text itself where that Buffer is not there to be found.
+ */
+function parserInput(text: string, bytes: Uint8Array): ParserInput {
+  const ParserBuffer: unknown = normalize_options({}).delimiter[0]?.constructor;
+  const from = (ParserBuffer as { from?: unknown } | undefined)?.from;
+  if (typeof from !== 'function') return text;
+  return (from as (buffer: ArrayBufferLike, offset: number, length: number) => ParserInput).call(
+    ParserBuffer,
+    bytes.buffer,
+    bytes.byteOffset,
+    bytes.byteLength,
+  );
 }
 
 /**
@@ -106,12 +130,19 @@ function readRow(fields: readonly string[], layout: ColumnLayout, line: number):
  * one product per row. Rows that cannot be read are reported with their line and left out.
  */
 export function parseImport(text: string, texts: HeaderTexts): ImportFile {
-  const lineAt = lineCounter(new TextEncoder().encode(text));
+  const bytes = new TextEncoder().encode(text);
+  const lineAt = lineCounter(bytes);
   // Set from the parser's callbacks: the header's layout, and where the last record ended.
   const seen: { layout: ColumnLayout | null; recordEnd: number } = { layout: null, recordEnd: 0 };
   const rows: ImportedRow[] = [];
   const problems: RowProblem[] = [];
-  parse(text, {
+  // Local dates cost a time-zone lookup each; a file repeats few days many times.
+  const days = new Map<string, number | null>();
+  const dayOf = (text: string) => {
+    if (!days.has(text)) days.set(text, readDay(text));
+    return days.get(text) ?? null;
+  };
+  parse(parserInput(text, bytes), {
     bom: true,
     relax_column_count: true,
     relax_quotes: true,
@@ -132,7 +163,7 @@ export function parseImport(text: string, texts: HeaderTexts): ImportFile {
             reasons: [{ kind: 'fieldCount', expected, found: fields.length }],
           });
         } else {
-          const read = readRow(fields, layout, line);
+          const read = readRow(fields, layout, line, dayOf);
           if ('row' in read) rows.push(read.row);
           else problems.push({ line, reasons: read.reasons });
         }

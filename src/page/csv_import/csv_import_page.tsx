@@ -41,12 +41,15 @@ function ImportSteps(props: { context: BuildContext; onBusy: (busy: boolean) => 
   const chooseFile = async () => {
     const text = await csvFilePicker().pick();
     if (text === null) return;
-    const preview = await LoaderWidget.of(context).during(readImport(text, signedInUid()));
-    setStep(
-      preview
-        ? { kind: 'previewing', preview, pick: ++picks.current }
-        : { kind: 'choosing', noNameColumn: true },
+    // The preview is drawn under the loader, which then fades away over it.
+    const shown = readImport(text, signedInUid()).then((preview) =>
+      setStep(
+        preview
+          ? { kind: 'previewing', preview, pick: ++picks.current }
+          : { kind: 'choosing', noNameColumn: true },
+      ),
     );
+    await LoaderWidget.of(context).during(shown);
   };
 
   const runImport = async (plan: ImportPlan) => {
