@@ -44,7 +44,8 @@ function inventoryFile(rows: number): Buffer {
 interface Probes {
   picked: number[];
   previewPainted: number[];
-  progress: string[];
+  /** Each progress text shown, with when it was. */
+  progress: { text: string; at: number }[];
 }
 
 /**
@@ -59,7 +60,9 @@ function installProbes(): void {
     const count = document.querySelector('.csv-import-count:not([elementtiming])');
     count?.setAttribute('elementtiming', 'import-preview');
     const status = document.querySelector('.csv-import-progress [role=status]')?.textContent;
-    if (status && status !== probes.progress.at(-1)) probes.progress.push(status);
+    if (status && status !== probes.progress.at(-1)?.text) {
+      probes.progress.push({ text: status, at: performance.now() });
+    }
   }).observe(document, { childList: true, subtree: true, characterData: true });
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries()) {
@@ -115,8 +118,10 @@ test('file picked → preview painted, then the import', async ({ page }) => {
   await expect(page.getByText(`Products imported: ${ROWS}`)).toBeVisible({ timeout: 8 * 60_000 });
   const seconds = (Date.now() - started) / 1000;
   const { progress } = await probes(page);
+  const steps = progress.slice(1).map((step, i) => (step.at - progress[i].at) / 1000);
   console.log(
-    `import of ${ROWS} products, unthrottled: ${seconds.toFixed(1)} s; progress shown: ${progress.join(' | ')}`,
+    `import of ${ROWS} products, unthrottled: ${seconds.toFixed(1)} s in ${progress.length} ` +
+      `progress steps, seconds between them: ${steps.map((step) => step.toFixed(1)).join(', ')}`,
   );
   expect(progress.length).toBeGreaterThan(2);
 });
