@@ -1,7 +1,7 @@
 // `npm run bench`: how fast the inventory list is with 1,000 and 10,000 products, and the CSV
 // import with 10,000 rows (`npm run bench:csv_import` runs that alone; BENCH_FILES picks files).
 // Builds and serves the production app against emulators of its own and drives it in Chromium
-// at 4x CPU throttling; bench/inventory_*.bench.ts measure and print the figures. Not part of
+// at 4x CPU throttling; bench/*.bench.ts measure and print the figures. Not part of
 // `npm test`. Further arguments go to Playwright.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
