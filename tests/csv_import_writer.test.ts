@@ -103,7 +103,7 @@ describe('writeImport', () => {
     expect(await StoreRepository.instance.getStores(uid)).toEqual([]);
   });
 
-  it('writes in batches of 500 and stops at the first refused one, telling both counts', async () => {
+  it('writes in batches of 500, sends no more after a refused one and tells both counts', async () => {
     const { uid } = await signInAs();
     const rows = Array.from({ length: 1100 }, (_, i) =>
       makeRow(`Row ${String(i).padStart(4, '0')}`),
@@ -118,10 +118,13 @@ describe('writeImport', () => {
       (written) => progress.push(written),
     );
 
-    // The first batch holds the category and 499 products.
-    expect(outcome).toMatchObject({ written: 499, notWritten: 601 });
+    // The first batch holds the category and 499 products, the third one the last 101, which
+    // was on its way when the second was refused.
+    expect(outcome).toMatchObject({ written: 600, notWritten: 500 });
     expect(outcome.failure).toBeTruthy();
-    expect(progress).toEqual([499]);
-    expect(await storedNames(uid)).toEqual(rows.slice(0, 499).map((row) => row.name));
+    expect(progress).toEqual([499, 600]);
+    expect(await storedNames(uid)).toEqual(
+      [...rows.slice(0, 499), ...rows.slice(999)].map((row) => row.name),
+    );
   });
 });
