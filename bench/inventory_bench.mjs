@@ -1,6 +1,7 @@
-// `npm run bench`: how fast the inventory list is with 1,000 and 10,000 products.
+// `npm run bench`: how fast the inventory list is with 1,000 and 10,000 products, and the CSV
+// import with 10,000 rows (`npm run bench:csv_import` runs that alone; BENCH_FILES picks files).
 // Builds and serves the production app against emulators of its own and drives it in Chromium
-// at 4x CPU throttling; bench/inventory_*.bench.ts measure and print the figures. Not part of
+// at 4x CPU throttling; bench/*.bench.ts measure and print the figures. Not part of
 // `npm test`. Further arguments go to Playwright.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -83,7 +84,11 @@ async function preview(outDir, logDir) {
  * Each file gets emulators of its own, on the same ports the build was made for: the Firestore
  * emulator grows slow and floods its log when it keeps feeding listeners of pages that have gone.
  */
-const BENCH_FILES = ['inventory_large.bench.ts', 'inventory_small.bench.ts'];
+const BENCH_FILES = process.env.BENCH_FILES?.split(',') ?? [
+  'inventory_large.bench.ts',
+  'inventory_small.bench.ts',
+  'csv_import.bench.ts',
+];
 
 async function runBenchFile(file, ports, logDir, baseUrl, args) {
   mkdirSync(logDir);

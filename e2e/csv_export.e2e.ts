@@ -1,22 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
 import { parse } from 'csv-parse/sync';
-import { openApp } from './support/app';
-import { completeChooser, signInGoogleUser, uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
-import { seedProduct, type ProductSeed } from './support/firestore';
+import type { ProductSeed } from './support/firestore';
+import { exportCsv, signInWith, textsOf, type Texts } from './support/inventory_csv';
 import { declinePromotion } from './support/promotion';
 
 const DAY = 86_400_000;
 const LONG_TEXT = 'Ab,"c"\r\n'.repeat(1250);
-
-type Texts = Record<string, string>;
-
-function textsOf(language: 'en' | 'es'): Texts {
-  const file = fileURLToPath(new URL(`../public/json/lang/${language}.json`, import.meta.url));
-  return JSON.parse(readFileSync(file, 'utf8')) as Texts;
-}
 
 // The expected file is written here by hand, independently of the app's CSV writer.
 const quoted = (field: string) =>
@@ -127,27 +116,6 @@ function awkwardProducts(now: number): Expected[] {
       stateKey: 'common_up_to_date',
     },
   ];
-}
-
-/** Seeds the products of a new account, then signs in with it in the page's language. */
-async function signInWith(page: Page, texts: Texts, seeds: ProductSeed[]): Promise<void> {
-  const email = uniqueEmail('csv');
-  const { uid } = await signInGoogleUser({ email });
-  for (const seed of seeds) await seedProduct(uid, seed);
-  await openApp(page, '/');
-  const chooser = page.waitForEvent('popup');
-  await page.getByRole('button', { name: texts.login_sign_in_with_google }).click();
-  await completeChooser(await chooser, { email });
-  await expect(page).toHaveURL(/\/bottom_navigation/);
-}
-
-async function exportCsv(page: Page, texts: Texts): Promise<Buffer> {
-  await page.getByRole('tab', { name: texts.more_more }).click();
-  const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: texts.common_export_csv }).click();
-  const file = await (await download).path();
-  await expect(page.getByText(texts.more_inventory_report_created)).toBeVisible();
-  return readFileSync(file);
 }
 
 function checkExport(bytes: Buffer, texts: Texts, products: Expected[]): void {

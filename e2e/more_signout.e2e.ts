@@ -6,8 +6,15 @@ import { seedCategory, seedProduct, seedStore } from './support/firestore';
 import { declinePromotion } from './support/promotion';
 
 const ROWS = {
-  android: ['Rate the app', 'Export to CSV', 'Reminders', 'Share the app', 'Sign out'],
-  ios: ['Export to CSV', 'Reminders', 'Sign out'],
+  android: [
+    'Rate the app',
+    'Export to CSV',
+    'Import from CSV',
+    'Reminders',
+    'Share the app',
+    'Sign out',
+  ],
+  ios: ['Export to CSV', 'Import from CSV', 'Reminders', 'Sign out'],
 };
 
 const moreRows = (page: Page) => page.locator('.more-list-item');

@@ -15,6 +15,7 @@ export const routeNames = [
   '/store_handler',
   '/brivane',
   '/reminders',
+  '/csv_import',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];
@@ -45,6 +46,7 @@ const CategoryHandlerPage = lazyScreen(
 const StoreHandlerPage = lazyScreen(() => import('./page/store_handler/store_handler_page'));
 const BrivanePage = lazyScreen(() => import('./page/brivane/brivane_page'));
 const RemindersPage = lazyScreen(() => import('./page/reminders/reminders_page'));
+const CsvImportPage = lazyScreen(() => import('./page/csv_import/csv_import_page'));
 
 let routes: ReadonlyMap<RouteName, RouteEntry> | null = null;
 
@@ -60,6 +62,7 @@ export function getRoutes(): ReadonlyMap<RouteName, RouteEntry> {
     ['/store_handler', { screen: StoreHandlerPage, navigationBar: lightGrey }],
     ['/brivane', { screen: BrivanePage, navigationBar: purple }],
     ['/reminders', { screen: RemindersPage, navigationBar: lightGrey }],
+    ['/csv_import', { screen: CsvImportPage, navigationBar: lightGrey }],
   ]);
   return routes;
 }

@@ -6,7 +6,8 @@ import { formatDecimal, formatWholeNumber } from '../page/inventory_handler/numb
 import { expiryDaysLeft, productStateOfDays } from '../utils/expiry_days';
 import { formatYMMMd } from '../utils/extension/date_format';
 
-const HEADER_KEYS: readonly LangKey[] = [
+/** The columns in file order, each named by the text of its key. */
+export const HEADER_KEYS: readonly LangKey[] = [
   'common_products_name',
   'common_barcode',
   'common_price',

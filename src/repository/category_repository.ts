@@ -1,7 +1,7 @@
 import { orderBy } from 'firebase/firestore';
 import type { DataResult } from '../common/data_result';
 import type { LiveQuery } from '../infra/live_query';
-import type { Category } from '../model/category';
+import { Category } from '../model/category';
 import { NamedRecordRepository } from './named_record_repository';
 
 export class CategoryRepository {
@@ -14,6 +14,11 @@ export class CategoryRepository {
   /** Newest first. */
   readCategories(uid: string): LiveQuery {
     return this.categories.readRecords(uid);
+  }
+
+  /** Once, as they are now. */
+  getCategories(uid: string): Promise<Category[]> {
+    return this.categories.getRecords(uid, Category.fromJson);
   }
 
   newCategory(uid: string, category: Category): Promise<DataResult<Category>> {

@@ -3,6 +3,7 @@ import {
   collection,
   deleteDoc,
   doc,
+  getDocs,
   query,
   updateDoc,
   where,
@@ -11,7 +12,9 @@ import {
 import type { DataResult } from '../common/data_result';
 import { firestore } from '../infra/firestore';
 import { liveQuery, type LiveQuery } from '../infra/live_query';
+import type { DocumentMap } from '../model/document_fields';
 import type { NamedRecord } from '../model/named_record';
+import { readDocuments } from './read_documents';
 import { writeResult } from './write_result';
 
 /** Reads and writes one collection of named records (categories, stores) for their owner. */
@@ -30,6 +33,18 @@ export class NamedRecordRepository<T extends NamedRecord> {
         ...this.ordering,
       ),
     );
+  }
+
+  /** The owner's records, once; unreadable documents are left out and recorded. */
+  async getRecords(uid: string, fromJson: (map: DocumentMap) => T): Promise<T[]> {
+    const snapshot = await getDocs(
+      query(
+        collection(firestore(), this.collectionName),
+        where('uid', '==', uid),
+        ...this.ordering,
+      ),
+    );
+    return readDocuments(snapshot, fromJson).map((delivered) => delivered.record);
   }
 
   /** Stores the record as a new document; the caller's record gets the owner, its id stays. */

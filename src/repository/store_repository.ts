@@ -1,6 +1,6 @@
 import type { DataResult } from '../common/data_result';
 import type { LiveQuery } from '../infra/live_query';
-import type { Store } from '../model/store';
+import { Store } from '../model/store';
 import { NamedRecordRepository } from './named_record_repository';
 
 export class StoreRepository {
@@ -11,6 +11,11 @@ export class StoreRepository {
 
   readStores(uid: string): LiveQuery {
     return this.stores.readRecords(uid);
+  }
+
+  /** Once, as they are now. */
+  getStores(uid: string): Promise<Store[]> {
+    return this.stores.getRecords(uid, Store.fromJson);
   }
 
   newStore(uid: string, store: Store): Promise<DataResult<Store>> {

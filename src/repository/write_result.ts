@@ -48,6 +48,7 @@ function heldLocally(graceMs: number): { settled: Promise<Outcome>; cancel: () =
 export async function writeResult<T>(
   write: () => Promise<unknown>,
   written: T,
+  graceMs = ACKNOWLEDGEMENT_GRACE_MS,
 ): Promise<DataResult<T>> {
   let acknowledgement: Promise<unknown>;
   try {
@@ -56,7 +57,7 @@ export async function writeResult<T>(
     // Invalid data or a bad document path: refused before anything was written.
     return new Error(failure);
   }
-  const fallback = heldLocally(ACKNOWLEDGEMENT_GRACE_MS);
+  const fallback = heldLocally(graceMs);
   const outcome = await Promise.race<Outcome>([
     acknowledgement.then(
       () => ({ kind: 'acknowledged' }),

@@ -109,6 +109,10 @@ interface MoreRow {
 }
 
 const exportRow: MoreRow = { titleKey: 'common_export_csv', run: saveFile };
+const importRow: MoreRow = {
+  titleKey: 'csv_import_import_csv',
+  run: async ({ context }) => context.navigator.push('/csv_import'),
+};
 const signOutRow: MoreRow = { titleKey: 'common_sign_out', run: signOut };
 const remindersRow: MoreRow = {
   titleKey: 'reminders_reminders',
@@ -117,10 +121,11 @@ const remindersRow: MoreRow = {
 
 // Rating and sharing point to the Android store listing: the iOS form has neither.
 const rowsOfForm = {
-  ios: [exportRow, remindersRow, signOutRow],
+  ios: [exportRow, importRow, remindersRow, signOutRow],
   android: [
     { titleKey: 'common_rate_app', run: rateApp },
     exportRow,
+    importRow,
     remindersRow,
     { titleKey: 'common_share_app', run: shareApp },
     signOutRow,

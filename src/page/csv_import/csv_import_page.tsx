@@ -1,0 +1,165 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonProgressBar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useRef, useState } from 'react';
+import { csvFilePicker } from '../../csv_import/csv_file_picker';
+import { fillIn } from '../../csv_import/fill_in';
+import type { ImportPlan } from '../../csv_import/import_plan';
+import { writeImport, type ImportOutcome } from '../../csv_import/import_writer';
+import { readImport, type ImportPreview } from '../../csv_import/read_import';
+import { claimBackButton } from '../../infra/back_button';
+import { useBuildContext, type BuildContext } from '../../infra/build_context';
+import { useRouteOpening } from '../../infra/navigator';
+import { MyApp } from '../../my_app';
+import { localized } from '../../utils/extension/string_extensions';
+import { LoaderWidget } from '../../widget/loader_widget';
+import { OrdaloButtonWidget } from '../../widget/ordalo_button_widget';
+import { ImportPreviewWidget } from './import_preview_widget';
+import './csv_import_page.css';
+
+type Step =
+  | { kind: 'choosing'; noNameColumn: boolean }
+  /** `pick` counts the files picked, so each preview starts with its own choices. */
+  | { kind: 'previewing'; preview: ImportPreview; pick: number }
+  | { kind: 'importing'; written: number; total: number }
+  | { kind: 'finished'; outcome: ImportOutcome };
+
+const signedInUid = () => MyApp.currentUser?.uid ?? '';
+
+function ImportSteps(props: { context: BuildContext; onBusy: (busy: boolean) => void }) {
+  const { context } = props;
+  const [step, setStep] = useState<Step>({ kind: 'choosing', noNameColumn: false });
+  const picks = useRef(0);
+
+  const chooseFile = async () => {
+    const text = await csvFilePicker().pick();
+    if (text === null) return;
+    // The preview is drawn under the loader, which then fades away over it.
+    const shown = readImport(text, signedInUid()).then((preview) =>
+      setStep(
+        preview
+          ? { kind: 'previewing', preview, pick: ++picks.current }
+          : { kind: 'choosing', noNameColumn: true },
+      ),
+    );
+    await LoaderWidget.of(context).during(shown);
+  };
+
+  const runImport = async (plan: ImportPlan) => {
+    const total = plan.products.length;
+    setStep({ kind: 'importing', written: 0, total });
+    props.onBusy(true);
+    // Leaving would not stop the writes, only hide how far they got.
+    const release = claimBackButton(() => undefined);
+    try {
+      const outcome = await writeImport(plan, signedInUid(), (written) =>
+        setStep({ kind: 'importing', written, total }),
+      );
+      if (outcome.failure !== null) MyApp.processException(outcome.failure);
+      setStep({ kind: 'finished', outcome });
+    } finally {
+      release();
+      props.onBusy(false);
+    }
+  };
+
+  const failed = (failure: unknown) => {
+    MyApp.processException(failure);
+    MyApp.showUnexpectedErrorDialog(context);
+  };
+
+  switch (step.kind) {
+    case 'choosing':
+      return (
+        <>
+          <p>{localized('csv_import_explanation', context)}</p>
+          {step.noNameColumn ? (
+            <p className="csv-import-notice" role="alert">
+              {fillIn(localized('csv_import_no_name_column', context), {
+                column: localized('common_products_name', context),
+              })}
+            </p>
+          ) : null}
+          <OrdaloButtonWidget onPressed={() => chooseFile().catch(failed)}>
+            {localized('csv_import_choose_file', context)}
+          </OrdaloButtonWidget>
+        </>
+      );
+    case 'previewing':
+      return (
+        <ImportPreviewWidget
+          key={step.pick}
+          context={context}
+          preview={step.preview}
+          onImport={(plan) => runImport(plan).catch(failed)}
+          onChooseAnother={() => chooseFile().catch(failed)}
+        />
+      );
+    case 'importing':
+      return (
+        <div className="csv-import-progress">
+          <IonProgressBar value={step.total === 0 ? 1 : step.written / step.total} />
+          <p role="status">
+            {fillIn(localized('csv_import_importing', context), {
+              written: step.written,
+              total: step.total,
+            })}
+          </p>
+        </div>
+      );
+    case 'finished':
+      return (
+        <>
+          <p className="csv-import-outcome" role="status">
+            {step.outcome.failure === null
+              ? fillIn(localized('csv_import_done', context), { count: step.outcome.written })
+              : fillIn(localized('csv_import_failed', context), {
+                  written: step.outcome.written,
+                  notWritten: step.outcome.notWritten,
+                })}
+          </p>
+          <OrdaloButtonWidget onPressed={() => context.navigator.pop()}>
+            {localized('common_ok', context)}
+          </OrdaloButtonWidget>
+        </>
+      );
+  }
+}
+
+export function CsvImportPage() {
+  const context = useBuildContext();
+  const [busy, setBusy] = useState(false);
+  // The router shows the page it kept after a back again for the next push: a fresh start for
+  // each opening.
+  const opening = useRouteOpening(CsvImportPage.id);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          {busy ? null : (
+            <IonButtons slot="start">
+              <IonBackButton defaultHref="/bottom_navigation" />
+            </IonButtons>
+          )}
+          <IonTitle>{localized('csv_import_import_csv', context)}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="csv-import">
+          <ImportSteps key={opening} context={context} onBusy={setBusy} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+CsvImportPage.id = '/csv_import' as const;
+
+export default CsvImportPage;

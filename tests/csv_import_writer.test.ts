@@ -1,0 +1,130 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { ImportPlan } from '../src/csv_import/import_plan';
+import { writeImport } from '../src/csv_import/import_writer';
+import type { ImportedRow } from '../src/csv_import/parse_import';
+import { CategoryRepository } from '../src/repository/category_repository';
+import { InventoryRepository } from '../src/repository/inventory_repository';
+import { StoreRepository } from '../src/repository/store_repository';
+import { signInAs, startAppFirebase } from './emulator_session';
+
+const DAY_ONE = new Date(2026, 11, 5).getTime();
+const DAY_TWO = new Date(2026, 11, 6).getTime();
+const CREATED = new Date(2026, 0, 2).getTime();
+
+function makeRow(name: string, overrides: Partial<ImportedRow> = {}): ImportedRow {
+  return {
+    line: 2,
+    name,
+    barcode: '',
+    price: 0,
+    store: '',
+    tax: 0,
+    quantity: 1,
+    category: '',
+    currency: '',
+    createdDay: CREATED,
+    expiryDay: DAY_ONE,
+    ...overrides,
+  };
+}
+
+function planOf(products: ImportedRow[], missing: Partial<ImportPlan> = {}): ImportPlan {
+  return {
+    products,
+    missingCategories: [],
+    missingStores: [],
+    createMissing: true,
+    ...missing,
+  };
+}
+
+const storedNames = async (uid: string) =>
+  (await InventoryRepository.instance.getProducts(uid)).data.map((product) => product.name);
+
+beforeAll(startAppFirebase);
+
+describe('writeImport', () => {
+  it('stores the rows as products of the user that keep the file order within a day', async () => {
+    const { uid } = await signInAs();
+    // Equal days throughout, and a row without an expiry date ordered by its creation day.
+    const rows = [
+      makeRow('first', { expiryDay: null, createdDay: DAY_ONE }),
+      makeRow('second', { price: 2.5, store: 'Market', category: 'Dairy', currency: 'EUR' }),
+      makeRow('third'),
+      makeRow('fourth', { expiryDay: DAY_TWO }),
+      makeRow('fifth', { expiryDay: DAY_TWO }),
+    ];
+    const plan = planOf(rows, { missingCategories: ['Dairy'], missingStores: ['Market'] });
+
+    expect(await writeImport(plan, uid, () => undefined)).toEqual({
+      written: 5,
+      notWritten: 0,
+      failure: null,
+    });
+
+    const products = (await InventoryRepository.instance.getProducts(uid)).data;
+    expect(products.map((product) => product.name)).toEqual([
+      'first',
+      'second',
+      'third',
+      'fourth',
+      'fifth',
+    ]);
+    expect(products[0]).toMatchObject({ expiryDate: 0, createdDate: DAY_ONE });
+    expect(products[0].expiryDateObject?.toMillis()).toBe(DAY_ONE);
+    expect(products[1]).toMatchObject({
+      uid,
+      id: '',
+      owner: '',
+      price: 2.5,
+      store: 'Market',
+      category: 'Dairy',
+      currency: 'EUR',
+      createdDate: CREATED,
+      expiryDate: DAY_ONE,
+    });
+    expect(products[1].createdDateObject?.toMillis()).toBe(CREATED);
+    expect(products[1].expiryDateObject?.toMillis()).toBe(DAY_ONE);
+    const categories = await CategoryRepository.instance.getCategories(uid);
+    const stores = await StoreRepository.instance.getStores(uid);
+    expect(categories.map((category) => [category.name, category.uid])).toEqual([['Dairy', uid]]);
+    expect(stores.map((store) => [store.name, store.telephone])).toEqual([['Market', '']]);
+  });
+
+  it('creates no category or store unless asked to', async () => {
+    const { uid } = await signInAs();
+    const plan = planOf([makeRow('Milk', { category: 'Dairy', store: 'Market' })], {
+      missingCategories: ['Dairy'],
+      missingStores: ['Market'],
+      createMissing: false,
+    });
+    expect((await writeImport(plan, uid, () => undefined)).written).toBe(1);
+    expect(await CategoryRepository.instance.getCategories(uid)).toEqual([]);
+    expect(await StoreRepository.instance.getStores(uid)).toEqual([]);
+  });
+
+  it('writes in batches of 500, sends no more after a refused one and tells both counts', async () => {
+    const { uid } = await signInAs();
+    const rows = Array.from({ length: 1100 }, (_, i) =>
+      makeRow(`Row ${String(i).padStart(4, '0')}`),
+    );
+    // Longer than the rules allow: the batch holding it is refused as a whole.
+    rows[700].name = 'x'.repeat(20_001);
+    const progress: number[] = [];
+
+    const outcome = await writeImport(
+      planOf(rows, { missingCategories: ['Dairy'] }),
+      uid,
+      (written) => progress.push(written),
+    );
+
+    // The first batch holds the category and 499 products, the third one the last 101, which
+    // was on its way when the second was refused.
+    expect(outcome).toMatchObject({ written: 600, notWritten: 500 });
+    expect(outcome.failure).toBeTruthy();
+    expect(progress).toEqual([499, 600]);
+    expect(await storedNames(uid)).toEqual(
+      [...rows.slice(0, 499), ...rows.slice(999)].map((row) => row.name),
+    );
+  });
+});
