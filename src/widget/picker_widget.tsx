@@ -13,16 +13,20 @@ export class PickerWidget {
     return new PickerWidget(context);
   }
 
-  /** The form of the platform the app plays. */
-  show(items: readonly string[]): Promise<number | undefined> {
+  /** The form of the platform the app plays; the sheet marks the `current` position. */
+  show(items: readonly string[], current?: number): Promise<number | undefined> {
     return isAndroid()
-      ? this.showAndroidPicker(this.context, items)
+      ? this.showAndroidPicker(this.context, items, current)
       : this.showCupertinoPicker(this.context, items);
   }
 
   /** A bottom sheet of rows: the tapped row's position; none when dismissed otherwise. */
-  showAndroidPicker(_context: BuildContext, items: readonly string[]): Promise<number | undefined> {
-    return showListSheet(items);
+  showAndroidPicker(
+    _context: BuildContext,
+    items: readonly string[],
+    current?: number,
+  ): Promise<number | undefined> {
+    return showListSheet(items, current);
   }
 
   /** A wheel: the position under it when OK is pressed; none on cancel or with nothing to pick. */
