@@ -18,6 +18,7 @@ import { LoaderWidget } from '../../widget/loader_widget';
 import { QuestionDialogWidget, QuestionEnum } from '../../widget/question_dialog_widget';
 import type { InventoryHandlerArgument } from '../inventory_handler/inventory_handler_page';
 import { DeliveredProducts } from './delivered_products';
+import { InventoryFilteredBar } from './inventory_filtered_bar';
 import { InventoryListItemWidget } from './inventory_list_item_widget';
 import { inventoryTiming } from './inventory_timing';
 import { RowSwipe } from './row_swipe';
@@ -240,6 +241,7 @@ export function InventoryPage() {
   }
   return (
     <IonContent scrollY={false} className="inventory-content">
+      <InventoryFilteredBar />
       {body}
     </IonContent>
   );

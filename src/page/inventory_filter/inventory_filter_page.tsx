@@ -2,11 +2,11 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useRouteOpening } from '../../infra/navigator';
 import { useStateObject } from '../../infra/state_registry';
-import { InventoryFilter } from '../../model/inventory_filter';
 import { InventoryFilterState } from '../../state/inventory_filter_state';
 import { InventoryState } from '../../state/inventory_state';
 import { localized } from '../../utils/extension/string_extensions';
 import { InventoryFilterForm } from './inventory_filter_form';
+import { removeFilterInForce } from './remove_filter';
 import './inventory_filter_page.css';
 import { BackButtonWidget } from '../../widget/back_button_widget';
 
@@ -27,8 +27,7 @@ function removeFilter(
   filterState: InventoryFilterState,
   inventoryState: InventoryState,
 ): void {
-  inventoryState.currentFilter = new InventoryFilter();
-  filterState.notifyListeners();
+  removeFilterInForce(filterState, inventoryState);
   context.navigator.pop();
 }
 
