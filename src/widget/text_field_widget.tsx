@@ -33,8 +33,19 @@ export function TextFieldWidget(props: TextFieldWidgetProps) {
     if (input.current) input.current.value = props.text;
   });
 
+  // As soon as the field has its input: keys typed while the screen slides in must not be lost.
   useEffect(() => {
-    if (props.autoFocus) void input.current?.setFocus();
+    if (!props.autoFocus) return;
+    let current = true;
+    input.current
+      ?.getInputElement()
+      .then((element) => {
+        if (current) element.focus();
+      })
+      .catch((failure: unknown) => console.error(failure));
+    return () => {
+      current = false;
+    };
   }, [props.autoFocus]);
 
   // A screen Ionic shows again was hidden while its fields were drawn: focus once it is in view.
