@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Result } from 'axe-core';
+import type { NodeResult, Result } from 'axe-core';
 import type { Page } from '@playwright/test';
 import { openApp } from './support/app';
 import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
@@ -10,36 +10,43 @@ import { declinePromotion } from './support/promotion';
 const DAY = 24 * 3_600_000;
 
 /**
- * Known and kept: white text on the brand red of the title bars, the login and the swipe
- * actions, and the state colours of the days badges, are the product's own colours.
+ * Known and kept: the product's own colours. White on the brand red (title bars, login, swipe
+ * actions) and the state colours of the days badges fall short of the contrast ratio.
  */
-const KNOWN_CONTRAST = [
-  'ion-toolbar',
-  '.brand-screen',
-  '.ordalo-days',
-  '.swipe-action',
-  '.menu-action',
-  '.ion-color-primary',
-];
+const BRAND_RED = '#ef5350';
+const BADGE_COLOURS = ['#4caf50', '#ffd13b', '#f44336'];
 
-function isKnownContrast(violation: Result): boolean {
+function isKnownContrastNode(node: NodeResult): boolean {
+  return node.any.some((check) => {
+    const colours = check.data as { fgColor?: string; bgColor?: string } | null;
+    const fg = colours?.fgColor?.toLowerCase();
+    const bg = colours?.bgColor?.toLowerCase();
+    return bg === BRAND_RED || fg === BRAND_RED || BADGE_COLOURS.includes(fg ?? '');
+  });
+}
+
+/** Findings that fail the scan even at a lower impact: each page has one banner and one main. */
+const ALWAYS_FAILING = ['landmark-no-duplicate-banner', 'landmark-no-duplicate-main'];
+
+function fails(violation: Result): boolean {
+  if (violation.id === 'color-contrast') {
+    return !violation.nodes.every(isKnownContrastNode);
+  }
   return (
-    violation.id === 'color-contrast' &&
-    violation.nodes.every((node) =>
-      node.target.some((selector) =>
-        KNOWN_CONTRAST.some((known) => String(selector).includes(known)),
-      ),
-    )
+    violation.impact === 'serious' ||
+    violation.impact === 'critical' ||
+    ALWAYS_FAILING.includes(violation.id)
   );
 }
 
-/** The serious and critical findings on the screen as it is, apart from the known contrast. */
+/** The failing findings on the screen as it is. */
 async function findings(page: Page, screen: string): Promise<string[]> {
+  // Until a screen change has ended, both screens are shown and exposed.
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   // The pages Ionic keeps hidden below the top one are no part of what the user meets.
   const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
   return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .filter((violation) => !isKnownContrast(violation))
+    .filter(fails)
     .map(
       (violation) =>
         `${screen}: ${violation.id} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
