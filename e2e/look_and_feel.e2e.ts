@@ -29,11 +29,11 @@ test.beforeEach(async ({ context }) => {
 });
 
 test.describe('from the splash to the main screen', () => {
-  test('the logo stays put and every frame shows a screen', async ({ page }) => {
+  test('the logo stays put and no frame shows white', async ({ page }) => {
     // Each frame: where the logo of the brand screen on top is, and whether the middle of the
-    // screen shows a page at all (a blank frame shows the bare app background).
+    // screen shows neither a screen nor the brand red: a white frame.
     await page.addInitScript(() => {
-      const frames: { logoTop: number | null; blank: boolean }[] = [];
+      const frames: { logoTop: number | null; white: boolean }[] = [];
       (window as unknown as { frames_: typeof frames }).frames_ = frames;
       const sample = () => {
         // The launch splash lies over everything while it is there.
@@ -45,11 +45,15 @@ test.describe('from the splash to the main screen', () => {
             ),
           ].pop();
         const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        const screen = middle?.closest('.ion-page, #launch-splash');
+        // Ionic keeps a page it is making ready transparent; the background then shows.
+        const noScreen = !screen || getComputedStyle(screen).opacity === '0';
+        const outlet = document.querySelector('ion-router-outlet');
         frames.push({
           logoTop: logo ? logo.getBoundingClientRect().top : null,
-          blank:
-            document.getElementById('root') !== null &&
-            !middle?.closest('.ion-page, #launch-splash'),
+          white:
+            noScreen &&
+            (!outlet || getComputedStyle(outlet).backgroundColor !== 'rgb(239, 83, 80)'),
         });
         requestAnimationFrame(sample);
       };
@@ -62,13 +66,13 @@ test.describe('from the splash to the main screen', () => {
     await expect(page.getByRole('tab', { name: 'Inventory' })).toBeVisible();
     const frames = await page.evaluate(
       () =>
-        (window as unknown as { frames_: { logoTop: number | null; blank: boolean }[] }).frames_,
+        (window as unknown as { frames_: { logoTop: number | null; white: boolean }[] }).frames_,
     );
     const logoTops = new Set(
       frames.flatMap((frame) => (frame.logoTop === null ? [] : [frame.logoTop])),
     );
     expect([...logoTops]).toHaveLength(1);
-    expect(frames.filter((frame) => frame.blank)).toHaveLength(0);
+    expect(frames.filter((frame) => frame.white)).toHaveLength(0);
   });
 });
 
