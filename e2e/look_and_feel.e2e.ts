@@ -157,7 +157,7 @@ test('the currency picker marks the product’s currency and opens on it', async
 test.describe('in Spanish', () => {
   test.use({ locale: 'es-ES' });
 
-  test('the back action says so in Spanish', async ({ page }) => {
+  test('the back action and the picker wheel are named in Spanish', async ({ page }) => {
     await openApp(page, '/');
     const chooser = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Iniciar sesión con Google' }).click();
@@ -167,5 +167,10 @@ test.describe('in Spanish', () => {
     const back = shown(page).locator('ion-back-button');
     await expect(back.getByRole('button')).toHaveAccessibleName('Atrás');
     await expect(back).toHaveText(isIosProject() ? 'Atrás' : '');
+
+    if (isIosProject()) {
+      await shown(page).locator('.picker-field').first().click();
+      await expect(page.getByRole('slider', { name: 'Selecciona una opción' })).toBeVisible();
+    }
   });
 });

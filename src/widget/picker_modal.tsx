@@ -31,13 +31,8 @@ export async function presentPicker<T>(
   flushSync(() => root.render(content(close)));
   if (onShown) {
     // The modal is laid out from the frame after it starts to show.
-    modal.addEventListener(
-      'ionModalWillPresent',
-      () => requestAnimationFrame(() => onShown(host)),
-      {
-        once: true,
-      },
-    );
+    const showing = () => requestAnimationFrame(() => onShown(host));
+    modal.addEventListener('ionModalWillPresent', showing, { once: true });
   }
   try {
     await modal.present();

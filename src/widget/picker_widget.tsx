@@ -2,6 +2,7 @@ import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react'
 import type { BuildContext } from '../infra/build_context';
 import { isAndroid } from '../infra/platform';
 import { pickerTextStyle } from '../style/styles';
+import { localized } from '../utils/extension/string_extensions';
 import { showListSheet } from './picker_list_sheet';
 import { showCupertinoPopup } from './picker_popup';
 
@@ -39,6 +40,8 @@ export class PickerWidget {
     return showCupertinoPopup<number>(context, initial, (select) => (
       <IonPicker>
         <IonPickerColumn
+          // Named in the app's language; the toolkit's own name is English.
+          aria-label={localized('common_select_an_option', context)}
           value={initial}
           onIonChange={(event) => select(Number(event.detail.value))}
         >
