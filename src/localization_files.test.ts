@@ -80,6 +80,7 @@ const KEYS_THE_APP_LOOKS_UP = [
   ...prefixed('brivane', ['description', 'features', 'do_not_show_again']),
   ...eightNumbered('brivane_title'),
   ...eightNumbered('brivane_description'),
+  ...['common_back', 'inventory_filtered_message'],
 ].sort();
 
 const languageFiles: [string, Record<string, unknown>][] = [
