@@ -57,8 +57,8 @@ test.beforeEach(async ({ context }) => {
   await declinePromotion(context);
 });
 
-test('the main screens have no serious accessibility faults', async ({ page }) => {
-  test.setTimeout(90_000);
+/** A signed-in account with one product, category and store; the login is scanned on the way. */
+async function signInWithRecords(page: Page, found: string[]): Promise<void> {
   const email = uniqueEmail('axe');
   const { uid } = await signInGoogleUser({ email });
   await seedCategory(uid, 'Dairy');
@@ -68,17 +68,36 @@ test('the main screens have no serious accessibility faults', async ({ page }) =
     category: 'Dairy',
     expiresAt: new Date(Date.now() + 5 * DAY),
   });
-  const found: string[] = [];
-  const topPage = page.locator('.ion-page:not(.ion-page-hidden)').last();
-
   await openApp(page, '/');
   await expect(page).toHaveURL(/\/login/);
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
   found.push(...(await findings(page, 'login')));
-
   await signInThroughChooser(page, { email });
   await expect(page.locator('.inventory-row')).toHaveCount(1);
+}
+
+test('the login and the tabs have no serious accessibility faults', async ({ page }) => {
+  const found: string[] = [];
+  await signInWithRecords(page, found);
   found.push(...(await findings(page, 'inventory')));
+  for (const [tab, shown] of [
+    ['Categories', 'Dairy'],
+    ['Stores', 'Corner shop'],
+    ['More', 'Sign out'],
+  ] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByText(shown, { exact: true })).toBeVisible();
+    found.push(...(await findings(page, tab)));
+  }
+  expect(found).toEqual([]);
+});
+
+test('the product view, the editor and the filter have no serious accessibility faults', async ({
+  page,
+}) => {
+  const found: string[] = [];
+  await signInWithRecords(page, found);
+  const topPage = page.locator('.ion-page:not(.ion-page-hidden)').last();
 
   await page.locator('.inventory-row-content').click();
   await expect(page).toHaveURL(/\/inventory_handler/);
@@ -95,17 +114,6 @@ test('the main screens have no serious accessibility faults', async ({ page }) =
   await expect(page).toHaveURL(/\/inventory_filter/);
   await expect(topPage.getByRole('textbox').first()).toBeVisible();
   found.push(...(await findings(page, 'filter')));
-  await page.goBack();
-
-  for (const [tab, shown] of [
-    ['Categories', 'Dairy'],
-    ['Stores', 'Corner shop'],
-    ['More', 'Sign out'],
-  ] as const) {
-    await page.getByRole('tab', { name: tab }).click();
-    await expect(page.getByText(shown, { exact: true })).toBeVisible();
-    found.push(...(await findings(page, tab)));
-  }
 
   expect(found).toEqual([]);
 });
