@@ -22,6 +22,14 @@ export function launchSplashPlugin(): Plugin {
     name: 'ordalo-launch-splash',
     transformIndexHtml: () => [
       {
+        // The title bar the splash sits under differs by form; on a phone the browser's rule
+        // names the same form as the app's shell does. Set in the head, so that no frame lays the
+        // splash out for the other form.
+        tag: 'script',
+        injectTo: 'head',
+        children: `document.documentElement.dataset.launchForm = (${browserPlatformForm.toString()})();`,
+      },
+      {
         tag: 'script',
         injectTo: 'body',
         children: [
@@ -29,9 +37,6 @@ export function launchSplashPlugin(): Plugin {
           `const supportedLanguageOf = ${supportedLanguageOf.toString()};`,
           `const resolveLanguage = ${resolveLanguage.toString()};`,
           `(${showLaunchTexts.toString()})(resolveLanguage, ${JSON.stringify(launchTexts())});`,
-          // The title bar the splash sits under differs by form; on a phone the browser's rule
-          // names the same form as the app's shell does.
-          `document.documentElement.dataset.launchForm = (${browserPlatformForm.toString()})();`,
           '}',
         ].join('\n'),
       },

@@ -80,7 +80,7 @@ async function applyFilter(page: Page): Promise<void> {
 }
 
 async function removeFilter(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Remove filter' }).click();
+  await page.locator('.filter-form').getByRole('button', { name: 'Remove filter' }).click();
   await expect(page).toHaveURL(/\/bottom_navigation/);
 }
 

@@ -134,6 +134,7 @@ const KEYS_THE_APP_LOOKS_UP = [
   ...eightNumbered('brivane_title'),
   ...eightNumbered('brivane_description'),
   ...prefixed('load_failed', ['retry', 'screen', 'start']),
+  ...['common_back', 'inventory_filtered_message'],
 ].sort();
 
 const languageFiles: [string, Record<string, unknown>][] = [

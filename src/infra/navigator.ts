@@ -1,4 +1,4 @@
-import { useIonRouter } from '@ionic/react';
+import { createAnimation, useIonRouter } from '@ionic/react';
 import { useMemo, useState, useSyncExternalStore } from 'react';
 import type { RouteName } from '../routes';
 
@@ -9,6 +9,8 @@ export interface Navigator {
   replace(route: RouteName): void;
   pop(): void;
 }
+
+const instantChange = () => createAnimation().duration(0);
 
 // Arguments are live records, so they travel in memory rather than in the history state.
 const pendingArguments = new Map<RouteName, unknown>();
@@ -39,7 +41,9 @@ export function useNavigator(): Navigator {
       },
       replace(route) {
         pendingArguments.delete(route);
-        router.push(route, 'root', 'replace');
+        // Not as a new root: that takes the current screen away before the next one is ready to
+        // show, and blank frames come between them. The change stays instant.
+        router.push(route, 'forward', 'replace', undefined, instantChange);
       },
       pop() {
         router.goBack();

@@ -10,7 +10,12 @@ export function BarcodeScanButtonWidget(props: { label: string; onPressed: () =>
       aria-label={props.label}
       onClick={props.onPressed}
     >
-      <IonIcon slot="icon-only" icon={barcodeOutline} style={{ color: '#000', fontSize: 24 }} />
+      <IonIcon
+        slot="icon-only"
+        aria-hidden="true"
+        icon={barcodeOutline}
+        style={{ color: '#000', fontSize: 24 }}
+      />
     </IonButton>
   );
 }

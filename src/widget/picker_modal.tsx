@@ -16,6 +16,7 @@ export type ClosePicker<T> = (answer?: T) => void;
 export async function presentPicker<T>(
   content: (close: ClosePicker<T>) => ReactElement,
   options: Omit<ModalOptions<HTMLElement>, 'component'>,
+  onShown?: (host: HTMLElement) => void,
 ): Promise<T | undefined> {
   defineModal();
   const host = document.createElement('div');
@@ -28,6 +29,11 @@ export async function presentPicker<T>(
   const root = createRoot(host);
   // The sheet measures its content as it opens: draw it first.
   flushSync(() => root.render(content(close)));
+  if (onShown) {
+    // The modal is laid out from the frame after it starts to show.
+    const showing = () => requestAnimationFrame(() => onShown(host));
+    modal.addEventListener('ionModalWillPresent', showing, { once: true });
+  }
   try {
     await modal.present();
     await modal.onDidDismiss();

@@ -2,6 +2,7 @@ import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react'
 import type { BuildContext } from '../infra/build_context';
 import { isAndroid } from '../infra/platform';
 import { pickerTextStyle } from '../style/styles';
+import { localized } from '../utils/extension/string_extensions';
 import { showListSheet } from './picker_list_sheet';
 import { showCupertinoPopup } from './picker_popup';
 
@@ -13,16 +14,20 @@ export class PickerWidget {
     return new PickerWidget(context);
   }
 
-  /** The form of the platform the app plays. */
-  show(items: readonly string[]): Promise<number | undefined> {
+  /** The form of the platform the app plays; the sheet marks the `current` position. */
+  show(items: readonly string[], current?: number): Promise<number | undefined> {
     return isAndroid()
-      ? this.showAndroidPicker(this.context, items)
+      ? this.showAndroidPicker(this.context, items, current)
       : this.showCupertinoPicker(this.context, items);
   }
 
   /** A bottom sheet of rows: the tapped row's position; none when dismissed otherwise. */
-  showAndroidPicker(_context: BuildContext, items: readonly string[]): Promise<number | undefined> {
-    return showListSheet(items);
+  showAndroidPicker(
+    _context: BuildContext,
+    items: readonly string[],
+    current?: number,
+  ): Promise<number | undefined> {
+    return showListSheet(items, current);
   }
 
   /** A wheel: the position under it when OK is pressed; none on cancel or with nothing to pick. */
@@ -35,6 +40,8 @@ export class PickerWidget {
     return showCupertinoPopup<number>(context, initial, (select) => (
       <IonPicker>
         <IonPickerColumn
+          // Named in the app's language; the toolkit's own name is English.
+          aria-label={localized('common_select_an_option', context)}
           value={initial}
           onIonChange={(event) => select(Number(event.detail.value))}
         >

@@ -20,6 +20,10 @@ export interface TextFieldWidgetProps {
 
 const inputModes = { text: 'text', number: 'numeric', decimal: 'decimal' } as const;
 
+function nativeInputOf(event: { target: EventTarget }): HTMLInputElement | null {
+  return event.target instanceof HTMLInputElement ? event.target : null;
+}
+
 /** The labelled single-line field of every form. */
 export function TextFieldWidget(props: TextFieldWidgetProps) {
   const input = useRef<HTMLIonInputElement>(null);
@@ -29,8 +33,19 @@ export function TextFieldWidget(props: TextFieldWidgetProps) {
     if (input.current) input.current.value = props.text;
   });
 
+  // As soon as the field has its input: keys typed while the screen slides in must not be lost.
   useEffect(() => {
-    if (props.autoFocus) void input.current?.setFocus();
+    if (!props.autoFocus) return;
+    let current = true;
+    input.current
+      ?.getInputElement()
+      .then((element) => {
+        if (current) element.focus();
+      })
+      .catch((failure: unknown) => console.error(failure));
+    return () => {
+      current = false;
+    };
   }, [props.autoFocus]);
 
   // A screen Ionic shows again was hidden while its fields were drawn: focus once it is in view.
@@ -38,6 +53,11 @@ export function TextFieldWidget(props: TextFieldWidgetProps) {
   useIonViewDidEnter(() => {
     if (autoFocus) void input.current?.setFocus();
   }, [autoFocus]);
+
+  // A number field shows a zero the user means to replace: what they type takes its place. The
+  // click that follows a tap would put the caret back, so it selects again.
+  const selectsOnFocus = props.keyboardType !== undefined && props.keyboardType !== 'text';
+  const selectOnClick = useRef(false);
 
   const hasError = props.errorText != null;
   return (
@@ -57,7 +77,17 @@ export function TextFieldWidget(props: TextFieldWidgetProps) {
       onKeyDown={(event) => {
         if (event.key === 'Enter') props.onEditingComplete?.();
       }}
-      onClick={props.onTap}
+      onPointerDown={(event) => {
+        selectOnClick.current = selectsOnFocus && document.activeElement !== event.target;
+      }}
+      onFocus={(event) => {
+        if (selectsOnFocus) nativeInputOf(event)?.select();
+      }}
+      onClick={(event) => {
+        if (selectOnClick.current) nativeInputOf(event)?.select();
+        selectOnClick.current = false;
+        props.onTap?.();
+      }}
     >
       {props.suffixWidget ? <div slot="end">{props.suffixWidget}</div> : null}
     </IonInput>

@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCheckbox,
@@ -21,6 +20,7 @@ import { googlePlayButtonStyle } from '../../style/styles';
 import { localized } from '../../utils/extension/string_extensions';
 import { readShowBrivaneAtStart, storeShowBrivaneAtStart } from './brivane_preference';
 import './brivane_page.css';
+import { BackButtonWidget } from '../../widget/back_button_widget';
 
 const FEATURE_NUMBERS = [1, 2, 3, 4, 5, 6, 7, 8] as const;
 
@@ -60,7 +60,7 @@ export function BrivanePage() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/bottom_navigation" text="" />
+            <BackButtonWidget context={context} arrowOnly />
           </IonButtons>
           <IonTitle>Brivane</IonTitle>
         </IonToolbar>

@@ -1,18 +1,11 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { Fragment, type ReactNode } from 'react';
 import type { BuildContext } from '../../infra/build_context';
 import { useRouteOpening } from '../../infra/navigator';
 import type { RouteName } from '../../routes';
 import { localized } from '../../utils/extension/string_extensions';
 import { MenuActionWidget } from '../../widget/menu_action_widget';
+import { BackButtonWidget } from '../../widget/back_button_widget';
 
 /**
  * The page of an editor route. The router shows the page it kept after a back again for the next
@@ -39,7 +32,7 @@ export function EditorScaffold(props: {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/bottom_navigation" />
+            <BackButtonWidget context={props.context} />
           </IonButtons>
           <IonTitle>{props.title}</IonTitle>
           {props.onEdit ? (

@@ -16,6 +16,7 @@ import { localized } from '../../utils/extension/string_extensions';
 import { confirmedDelete } from '../../widget/confirmed_delete';
 import type { InventoryHandlerArgument } from '../inventory_handler/inventory_handler_page';
 import { DeliveredProducts } from './delivered_products';
+import { InventoryFilteredBar } from './inventory_filtered_bar';
 import { InventoryListItemWidget } from './inventory_list_item_widget';
 import { inventoryTiming } from './inventory_timing';
 import { RowSwipe } from './row_swipe';
@@ -230,6 +231,7 @@ export function InventoryPage() {
   }
   return (
     <IonContent scrollY={false} className="inventory-content">
+      <InventoryFilteredBar />
       {body}
     </IonContent>
   );

@@ -1,21 +1,14 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useRouteOpening } from '../../infra/navigator';
 import { useStateObject } from '../../infra/state_registry';
-import { InventoryFilter } from '../../model/inventory_filter';
 import { InventoryFilterState } from '../../state/inventory_filter_state';
 import { InventoryState } from '../../state/inventory_state';
 import { localized } from '../../utils/extension/string_extensions';
 import { InventoryFilterForm } from './inventory_filter_form';
+import { removeFilterInForce } from './remove_filter';
 import './inventory_filter_page.css';
+import { BackButtonWidget } from '../../widget/back_button_widget';
 
 /** Puts the edited filter itself in force (shared, not copied), then closes. */
 function filterInventory(
@@ -34,8 +27,7 @@ function removeFilter(
   filterState: InventoryFilterState,
   inventoryState: InventoryState,
 ): void {
-  inventoryState.currentFilter = new InventoryFilter();
-  filterState.notifyListeners();
+  removeFilterInForce(filterState, inventoryState);
   context.navigator.pop();
 }
 
@@ -51,7 +43,7 @@ export function InventoryFilterPage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/bottom_navigation" />
+            <BackButtonWidget context={context} />
           </IonButtons>
           <IonTitle>{localized('inventory_filter_filter_inventory', context)}</IonTitle>
         </IonToolbar>

@@ -22,9 +22,13 @@ import { formatDecimal, formatWholeNumber, readDecimal, readWholeNumber } from '
 
 type ProductValues = Partial<Pick<Product, EditableField>>;
 
-/** What a picker offers, and what the choice at a position writes (none for a vanished entry). */
+/**
+ * What a picker offers, the position of the product's own choice (-1 for none), and what the
+ * choice at a position writes (none for a vanished entry).
+ */
 interface PickerSource {
   texts: string[];
+  current: number;
   valuesAt: (position: number) => ProductValues | null;
 }
 
@@ -34,9 +38,11 @@ function offer<T>(
   list: readonly T[],
   text: (entry: T) => string,
   values: (entry: T) => ProductValues,
+  isCurrent: (entry: T) => boolean,
 ): PickerSource {
   return {
     texts: list.map(text),
+    current: list.findIndex(isCurrent),
     valuesAt: (position) => {
       const chosen = list[position];
       return chosen === undefined ? null : values(chosen);
@@ -44,25 +50,28 @@ function offer<T>(
   };
 }
 
-function pickerSource(pickerType: PickerType): PickerSource {
+function pickerSource(pickerType: PickerType, product: Product): PickerSource {
   switch (pickerType) {
     case PickerType.currency:
       return offer(
         MyApp.currencies,
         (currency) => `${currency.code ?? ''} (${currency.symbolNative ?? ''})`,
         (currency) => ({ currency: currency.code }),
+        (currency) => currency.code === currencyText(product),
       );
     case PickerType.category:
       return offer(
         MyApp.categories,
         (category) => category.name ?? '',
         (category) => ({ category: category.name }),
+        (category) => Boolean(product.category) && category.name === product.category,
       );
     case PickerType.store:
       return offer(
         MyApp.stores,
         (store) => store.name ?? '',
         (store) => ({ store: store.name }),
+        (store) => Boolean(product.store) && store.name === product.store,
       );
   }
 }
@@ -72,8 +81,10 @@ async function pickInto(
   state: InventoryHandlerState,
   pickerType: PickerType,
 ) {
-  const source = pickerSource(pickerType);
-  const position = await PickerWidget.of(context).show(source.texts);
+  const product = state.currentProduct;
+  if (!product) return;
+  const source = pickerSource(pickerType, product);
+  const position = await PickerWidget.of(context).show(source.texts, source.current);
   const values = position === undefined ? null : source.valuesAt(position);
   if (values) state.write(values);
 }

@@ -53,7 +53,7 @@ export function NamedRecordListItemWidget<T extends NamedRecord>(
           className="named-record-delete"
           onClick={() => deleteTapped().catch(MyApp.processException)}
         >
-          <IonIcon slot="top" icon={trashOutline} />
+          <IonIcon slot="top" icon={trashOutline} aria-hidden="true" />
           {localized('common_delete', context)}
         </IonItemOption>
       </IonItemOptions>

@@ -1,11 +1,24 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import './brand_screen.css';
 
-/** The red screen with the logo in its upper two thirds that the splash and login share. */
+// Fetched while the brand screen shows, so the change to the main screen never waits on a blank
+// frame for its code.
+function loadMainScreen(): void {
+  import('../bottom_navigation/bottom_navigation_page').catch((failure: unknown) => {
+    // The route loads it again when it opens and reports a failure there.
+    console.error(failure);
+  });
+}
+
+/**
+ * The red screen with the logo in its upper two thirds that the splash and login share. Without a
+ * title bar the logo keeps the place it has under one, so it stays put from one to the other.
+ */
 export function BrandScreen(props: { titleBar: 'empty' | 'none'; children: ReactNode }) {
+  useEffect(loadMainScreen, []);
   return (
-    <IonPage className="brand-screen">
+    <IonPage className={`brand-screen${props.titleBar === 'none' ? ' brand-screen-untitled' : ''}`}>
       <IonHeader className="ion-no-border">
         <IonToolbar className={props.titleBar === 'none' ? 'brand-toolbar-none' : undefined} />
       </IonHeader>

@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+import { openApp } from './support/app';
+import {
+  completeChooser,
+  signInGoogleUser,
+  signInThroughChooser,
+  uniqueEmail,
+} from './support/auth';
+import { expect, test } from './support/fixtures';
+import { seedProduct } from './support/firestore';
+import { field, isIosProject } from './support/forms';
+import { declinePromotion } from './support/promotion';
+
+/** The screen on top; Ionic keeps the screens below it in the page, hidden. */
+const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+async function signInWith(page: Page, products: string[] = []): Promise<string> {
+  const email = uniqueEmail('look');
+  const { uid } = await signInGoogleUser({ email });
+  for (const name of products) await seedProduct(uid, { name });
+  await openApp(page, '/');
+  await signInThroughChooser(page, { email });
+  await expect(page).toHaveURL(/\/bottom_navigation/);
+  return uid;
+}
+
+test.beforeEach(async ({ context }) => {
+  await declinePromotion(context);
+});
+
+test.describe('from the splash to the main screen', () => {
+  test('the logo stays put and no frame shows white', async ({ page }) => {
+    // Each frame: where the logo of the brand screen on top is, and whether the middle of the
+    // screen shows neither a screen nor the brand red: a white frame.
+    await page.addInitScript(() => {
+      const frames: { logoTop: number | null; white: boolean }[] = [];
+      (window as unknown as { frames_: typeof frames }).frames_ = frames;
+      const sample = () => {
+        // The launch splash lies over everything while it is there.
+        const logo =
+          document.querySelector('#launch-splash img') ??
+          [
+            ...document.querySelectorAll(
+              '.brand-screen:not(.ion-page-hidden) .brand-logo-area img',
+            ),
+          ].pop();
+        const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        const screen = middle?.closest('.ion-page, #launch-splash');
+        // Ionic keeps a page it is making ready transparent; the background then shows.
+        const noScreen = !screen || getComputedStyle(screen).opacity === '0';
+        const outlet = document.querySelector('ion-router-outlet');
+        frames.push({
+          logoTop: logo ? logo.getBoundingClientRect().top : null,
+          white:
+            noScreen &&
+            (!outlet || getComputedStyle(outlet).backgroundColor !== 'rgb(239, 83, 80)'),
+        });
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    const email = uniqueEmail('look');
+    await openApp(page, '/');
+    await expect(page).toHaveURL(/\/login/);
+    await signInThroughChooser(page, { email });
+    await expect(page.getByRole('tab', { name: 'Inventory' })).toBeVisible();
+    const frames = await page.evaluate(
+      () =>
+        (window as unknown as { frames_: { logoTop: number | null; white: boolean }[] }).frames_,
+    );
+    const logoTops = new Set(
+      frames.flatMap((frame) => (frame.logoTop === null ? [] : [frame.logoTop])),
+    );
+    expect([...logoTops]).toHaveLength(1);
+    expect(frames.filter((frame) => frame.white)).toHaveLength(0);
+  });
+});
+
+test.describe('typing in the product editor', () => {
+  test('typing replaces the zero a number field shows, by tap or by the next-field key', async ({
+    page,
+  }) => {
+    await signInWith(page);
+    await page.getByRole('button', { name: 'New' }).click();
+    const tax = field(page, 'Tax %');
+    await expect(tax).toHaveValue('0.0');
+    await tax.click();
+    await page.keyboard.type('16');
+    await expect(tax).toHaveValue('16');
+
+    // The key moves on to the quantity, whose zero goes the same way.
+    await page.keyboard.press('Enter');
+    const quantity = field(page, 'Quantity');
+    await expect(quantity).toBeFocused();
+    await page.keyboard.type('3');
+    await expect(quantity).toHaveValue('3');
+
+    // A second tap in a focused field places the caret: editing within the text stays possible.
+    const price = field(page, 'Price');
+    await price.click();
+    await page.keyboard.type('25');
+    await price.click({ position: { x: 2, y: 10 } });
+    await page.keyboard.type('1');
+    await expect(price).toHaveValue('125');
+  });
+
+  const editors = [
+    { tab: 'Inventory', label: 'Product name' },
+    { tab: 'Categories', label: 'Category name' },
+    { tab: 'Stores', label: 'Store name' },
+  ];
+  for (const { tab, label } of editors) {
+    test(`keys typed as the ${label.toLowerCase()} field appears all reach it`, async ({
+      page,
+    }) => {
+      await signInWith(page);
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByRole('button', { name: 'New' }).click();
+      await shown(page).getByRole('textbox', { name: label }).waitFor({ state: 'attached' });
+      await page.keyboard.type('Oats');
+      await expect(shown(page).getByRole('textbox', { name: label })).toHaveValue('Oats');
+    });
+  }
+});
+
+test('a filtered inventory says so, and the bar removes the filter', async ({ page }) => {
+  await signInWith(page, ['Milk', 'Bread']);
+  const bar = page.getByRole('status').filter({ hasText: 'match the filter' });
+  await expect(page.locator('.inventory-row')).toHaveCount(2);
+  await expect(bar).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await field(page, 'Name').fill('bread');
+  await page.getByRole('button', { name: 'Filter', exact: true }).last().click();
+  await expect(page).toHaveURL(/\/bottom_navigation/);
+  await expect(page.locator('.inventory-row')).toHaveCount(1);
+  await expect(bar).toBeVisible();
+
+  await bar.getByRole('button', { name: 'Remove filter' }).click();
+  await expect(page.locator('.inventory-row')).toHaveCount(2);
+  await expect(bar).toHaveCount(0);
+});
+
+test('the currency picker marks the product’s currency and opens on it', async ({ page }) => {
+  test.skip(isIosProject(), 'the iOS wheel starts at the first entry');
+  const uid = await signInWith(page);
+  await seedProduct(uid, { name: 'Rice', currency: 'USD' });
+  await page.locator('.inventory-row-content', { hasText: 'Rice' }).click();
+  await shown(page).getByRole('button', { name: 'Edit', exact: true }).click();
+  await shown(page).locator('.picker-field').first().click();
+  const current = page.locator('ion-modal ion-item[aria-current="true"]');
+  await expect(current).toHaveText(/^USD/);
+  await expect(current).toBeInViewport();
+  await expect(page.locator('ion-modal ion-item').first()).not.toBeInViewport();
+});
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('the back action and the picker wheel are named in Spanish', async ({ page }) => {
+    await openApp(page, '/');
+    const chooser = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Iniciar sesión con Google' }).click();
+    await completeChooser(await chooser, { email: uniqueEmail('look') });
+    await expect(page).toHaveURL(/\/bottom_navigation/);
+    await page.getByRole('button', { name: 'Nuevo' }).click();
+    const back = shown(page).locator('ion-back-button');
+    await expect(back.getByRole('button')).toHaveAccessibleName('Atrás');
+    await expect(back).toHaveText(isIosProject() ? 'Atrás' : '');
+
+    if (isIosProject()) {
+      await shown(page).locator('.picker-field').first().click();
+      await expect(page.getByRole('slider', { name: 'Selecciona una opción' })).toBeVisible();
+    }
+  });
+});

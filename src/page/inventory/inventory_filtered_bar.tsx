@@ -1,0 +1,32 @@
+import { IonButton } from '@ionic/react';
+import { useBuildContext } from '../../infra/build_context';
+import { useStateObject, useWatchedState } from '../../infra/state_registry';
+import { InventoryFilterState } from '../../state/inventory_filter_state';
+import { InventoryState } from '../../state/inventory_state';
+import { localized } from '../../utils/extension/string_extensions';
+import { removeFilterInForce } from '../inventory_filter/remove_filter';
+import { narrowsInventory } from './filter_in_force';
+import './inventory_filtered_bar.css';
+
+/** Tells why products may be missing from the list while a filter is in force. */
+export function InventoryFilteredBar() {
+  const context = useBuildContext();
+  const inventoryState = useStateObject(InventoryState);
+  const filterState = useWatchedState(InventoryFilterState);
+  if (!narrowsInventory(inventoryState.currentFilter)) return null;
+  return (
+    <div className="inventory-filtered-bar" role="status">
+      <span className="inventory-filtered-bar-message">
+        {localized('inventory_filtered_message', context)}
+      </span>
+      <IonButton
+        fill="clear"
+        size="small"
+        className="inventory-filtered-bar-remove"
+        onClick={() => removeFilterInForce(filterState, inventoryState)}
+      >
+        {localized('inventory_filter_remove_filter', context)}
+      </IonButton>
+    </div>
+  );
+}
