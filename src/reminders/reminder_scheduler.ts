@@ -15,6 +15,7 @@ export class ReminderScheduler {
   private settings: ReminderSettings | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
+  private stopProducts: (() => void) | null = null;
 
   constructor(
     private readonly notifier: ReminderNotifier,
@@ -22,27 +23,39 @@ export class ReminderScheduler {
     private readonly textOf: (content: DigestContent) => DigestText,
   ) {}
 
-  /** Follows both until the returned function is called. */
+  /** Follows the settings, and the inventory while reminders are on, until stopped. */
   start(): () => void {
-    const stopProducts = this.inventory.follow((products) => {
-      this.products = products;
-      this.rescheduleSoon();
-    }, processException);
     const stopSettings = reminderSettings.addListener(() => this.readSettings());
     this.readSettings();
     return () => {
       this.stopped = true;
       clearTimeout(this.timer);
-      stopProducts();
+      this.stopProducts?.();
       stopSettings();
     };
   }
 
   private readSettings(): void {
     reminderSettings.read().then((settings) => {
+      if (this.stopped) return;
       this.settings = settings;
+      this.followInventory(settings.enabled);
       this.rescheduleSoon();
     }, processException);
+  }
+
+  // Nothing to plan while reminders are off: the inventory is not followed for nothing.
+  private followInventory(wanted: boolean): void {
+    if (wanted && !this.stopProducts) {
+      this.stopProducts = this.inventory.follow((products) => {
+        this.products = products;
+        this.rescheduleSoon();
+      }, processException);
+    } else if (!wanted && this.stopProducts) {
+      this.stopProducts();
+      this.stopProducts = null;
+      this.products = null;
+    }
   }
 
   private rescheduleSoon(): void {
