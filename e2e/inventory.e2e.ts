@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { openApp } from './support/app';
-import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
-import { readDocument, seedProduct, type ProductSeed } from './support/firestore';
+import { signInWithProducts } from './support/seeded_sign_in';
+import { readDocument } from './support/firestore';
 import { swipeOpen } from './support/gestures';
 import { declinePromotion } from './support/promotion';
 
@@ -18,17 +17,6 @@ const row = (page: Page, name: string) =>
 const swipeHint = (page: Page) => page.getByText('Tip: swipe a product to the left');
 const topTitle = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-title').last();
 
-/** Seeds the products of a new account, then signs in with it through the chooser. */
-async function signInWith(page: Page, products: ProductSeed[]): Promise<string> {
-  const email = uniqueEmail('inventory');
-  const { uid } = await signInGoogleUser({ email });
-  for (const product of products) await seedProduct(uid, product);
-  await openApp(page, '/');
-  await signInThroughChooser(page, { email });
-  await expect(page).toHaveURL(/\/bottom_navigation/);
-  return uid;
-}
-
 test.beforeEach(async ({ context }) => {
   await declinePromotion(context);
 });
@@ -38,7 +26,7 @@ test('products show in expiry order with their days left in the state colours', 
 }) => {
   const now = Date.now();
   const at = (offset: number) => new Date(now + offset);
-  await signInWith(page, [
+  await signInWithProducts(page, 'inventory', [
     { name: 'In 4 days 1 hour', expiresAt: at(97 * HOUR), category: 'Dairy' },
     { name: 'In 25 hours', expiresAt: at(25 * HOUR) },
     { name: '30 hours ago', expiresAt: at(-30 * HOUR) },
@@ -73,7 +61,7 @@ test('products show in expiry order with their days left in the state colours', 
 });
 
 test('a user without products sees the empty text and no swipe hint', async ({ page }) => {
-  await signInWith(page, []);
+  await signInWithProducts(page, 'inventory', []);
   await expect(page.getByText('There are no products to show.')).toBeVisible();
   await expect(swipeHint(page)).toHaveCount(0);
 });
@@ -81,7 +69,9 @@ test('a user without products sees the empty text and no swipe hint', async ({ p
 test('the swipe hint shows until understood and never again, also after a reload', async ({
   page,
 }) => {
-  await signInWith(page, [{ name: 'Milk', expiresAt: new Date(Date.now() + 100 * HOUR) }]);
+  await signInWithProducts(page, 'inventory', [
+    { name: 'Milk', expiresAt: new Date(Date.now() + 100 * HOUR) },
+  ]);
   await expect(swipeHint(page)).toBeVisible();
   await page.getByRole('button', { name: 'Got it' }).click();
   await expect(swipeHint(page)).toHaveCount(0);
@@ -94,7 +84,9 @@ test('the swipe hint shows until understood and never again, also after a reload
 });
 
 test('a tap, or Enter on the focused row, opens the product in view mode', async ({ page }) => {
-  await signInWith(page, [{ name: 'Milk', expiresAt: new Date(Date.now() + 100 * HOUR) }]);
+  await signInWithProducts(page, 'inventory', [
+    { name: 'Milk', expiresAt: new Date(Date.now() + 100 * HOUR) },
+  ]);
   await row(page, 'Milk').click();
   await expect(page).toHaveURL(/\/inventory_handler/);
   await expect(topTitle(page)).toHaveText('Milk');
@@ -110,7 +102,9 @@ test('a tap, or Enter on the focused row, opens the product in view mode', async
 test('swiping reveals duplicate and delete; duplicate opens the editor on a copy', async ({
   page,
 }) => {
-  await signInWith(page, [{ name: 'Milk', expiresAt: new Date(Date.now() + 100 * HOUR) }]);
+  await signInWithProducts(page, 'inventory', [
+    { name: 'Milk', expiresAt: new Date(Date.now() + 100 * HOUR) },
+  ]);
   const milk = row(page, 'Milk');
   const duplicate = milk.getByRole('button', { name: 'Duplicate' });
   await swipeOpen(page, milk, duplicate, 'finger');
@@ -133,8 +127,9 @@ test('one row is open at a time; a tap on it or a scroll of the list closes it',
     { length: 20 },
     (_, index) => `Product ${String(index + 1).padStart(2, '0')}`,
   );
-  await signInWith(
+  await signInWithProducts(
     page,
+    'inventory',
     names.map((name, index) => ({
       name,
       expiresAt: new Date(Date.now() + (index + 1) * 24 * HOUR),
@@ -160,7 +155,7 @@ test('one row is open at a time; a tap on it or a scroll of the list closes it',
 });
 
 test('delete asks first: "No" keeps the product, "Yes" deletes it', async ({ page }) => {
-  const uid = await signInWith(page, [
+  const uid = await signInWithProducts(page, 'inventory', [
     { name: 'Milk', expiresAt: new Date(Date.now() + 100 * HOUR) },
     { name: 'Bread', expiresAt: new Date(Date.now() + 200 * HOUR) },
   ]);

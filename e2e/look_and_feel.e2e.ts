@@ -1,28 +1,14 @@
 import type { Page } from '@playwright/test';
 import { openApp } from './support/app';
-import {
-  completeChooser,
-  signInGoogleUser,
-  signInThroughChooser,
-  uniqueEmail,
-} from './support/auth';
+import { completeChooser, signInThroughChooser, uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
+import { signInWithProducts } from './support/seeded_sign_in';
 import { seedProduct } from './support/firestore';
 import { field, isIosProject } from './support/forms';
 import { declinePromotion } from './support/promotion';
 
 /** The screen on top; Ionic keeps the screens below it in the page, hidden. */
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-async function signInWith(page: Page, products: string[] = []): Promise<string> {
-  const email = uniqueEmail('look');
-  const { uid } = await signInGoogleUser({ email });
-  for (const name of products) await seedProduct(uid, { name });
-  await openApp(page, '/');
-  await signInThroughChooser(page, { email });
-  await expect(page).toHaveURL(/\/bottom_navigation/);
-  return uid;
-}
 
 test.beforeEach(async ({ context }) => {
   await declinePromotion(context);
@@ -80,7 +66,7 @@ test.describe('typing in the product editor', () => {
   test('typing replaces the zero a number field shows, by tap or by the next-field key', async ({
     page,
   }) => {
-    await signInWith(page);
+    await signInWithProducts(page, 'look');
     await page.getByRole('button', { name: 'New' }).click();
     const tax = field(page, 'Tax %');
     await expect(tax).toHaveValue('0.0');
@@ -113,7 +99,7 @@ test.describe('typing in the product editor', () => {
     test(`keys typed as the ${label.toLowerCase()} field appears all reach it`, async ({
       page,
     }) => {
-      await signInWith(page);
+      await signInWithProducts(page, 'look');
       await page.getByRole('tab', { name: tab }).click();
       await page.getByRole('button', { name: 'New' }).click();
       await shown(page).getByRole('textbox', { name: label }).waitFor({ state: 'attached' });
@@ -124,7 +110,7 @@ test.describe('typing in the product editor', () => {
 });
 
 test('a filtered inventory says so, and the bar removes the filter', async ({ page }) => {
-  await signInWith(page, ['Milk', 'Bread']);
+  await signInWithProducts(page, 'look', [{ name: 'Milk' }, { name: 'Bread' }]);
   const bar = page.getByRole('status').filter({ hasText: 'match the filter' });
   await expect(page.locator('.inventory-row')).toHaveCount(2);
   await expect(bar).toHaveCount(0);
@@ -143,7 +129,7 @@ test('a filtered inventory says so, and the bar removes the filter', async ({ pa
 
 test('the currency picker marks the product’s currency and opens on it', async ({ page }) => {
   test.skip(isIosProject(), 'the iOS wheel starts at the first entry');
-  const uid = await signInWith(page);
+  const uid = await signInWithProducts(page, 'look');
   await seedProduct(uid, { name: 'Rice', currency: 'USD' });
   await page.locator('.inventory-row-content', { hasText: 'Rice' }).click();
   await shown(page).getByRole('button', { name: 'Edit', exact: true }).click();

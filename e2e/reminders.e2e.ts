@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { openApp } from './support/app';
-import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
+import { signInWithProducts } from './support/seeded_sign_in';
 import { seedProduct, type ProductSeed } from './support/firestore';
 import { chooseInList } from './support/forms';
 import { declinePromotion } from './support/promotion';
@@ -47,17 +46,6 @@ const daysField = (page: Page) => page.getByRole('textbox', { name: 'Days ahead'
 const timeField = (page: Page) => page.getByRole('textbox', { name: 'Time of day' });
 const REFUSED =
   /^This browser may not show notifications from Ordalo, so reminders stay off\. .*site settings/;
-
-/** Seeds the account's products, signs in through the chooser and waits for the inventory. */
-async function signInWith(page: Page, products: ProductSeed[]): Promise<string> {
-  const email = uniqueEmail('reminders');
-  const { uid } = await signInGoogleUser({ email });
-  for (const product of products) await seedProduct(uid, product);
-  await openApp(page, '/');
-  await signInThroughChooser(page, { email });
-  await expect(page).toHaveURL(/\/bottom_navigation/);
-  return uid;
-}
 
 async function openReminders(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'More' }).click();
@@ -128,7 +116,7 @@ test.describe('with notifications allowed', () => {
     page,
   }) => {
     await page.clock.install();
-    const uid = await signInWith(page, inventory());
+    const uid = await signInWithProducts(page, 'reminders', inventory());
     await openReminders(page);
     await expect(topPage(page)).toContainText(
       'In the browser, reminders come only while Ordalo is open.',
@@ -174,7 +162,7 @@ test.describe('with notifications allowed', () => {
         JSON.stringify({ enabled: true, daysAhead: 3, time: { hour: 0, minute: 0 } }),
       );
     });
-    await signInWith(page, inventory());
+    await signInWithProducts(page, 'reminders', inventory());
     await expect.poll(() => shownNotifications(page)).toEqual([THREE_SOON]);
 
     await page.reload();
@@ -185,7 +173,7 @@ test.describe('with notifications allowed', () => {
   });
 
   test('the settings survive a reload', async ({ page }) => {
-    await signInWith(page, []);
+    await signInWithProducts(page, 'reminders', []);
     await openReminders(page);
     await expect(reminderSwitch(page)).not.toBeChecked();
     await expect(daysField(page)).toHaveValue('3 days');
@@ -226,7 +214,7 @@ test.describe('with notifications allowed', () => {
   for (const [label, stop] of stops) {
     test(`${label} cancels the planned digest`, async ({ page }) => {
       await page.clock.install();
-      await signInWith(page, inventory());
+      await signInWithProducts(page, 'reminders', inventory());
       await remindInTwoMinutes(page);
       await page.clock.runFor(5_000);
 
@@ -244,7 +232,7 @@ test('notifications refused: the page says how to allow them and the switch stay
   page,
 }) => {
   await context.clearPermissions();
-  await signInWith(page, []);
+  await signInWithProducts(page, 'reminders', []);
   await openReminders(page);
   await expect(topPage(page).getByText(REFUSED)).toHaveCount(0);
   await reminderSwitch(page).click();

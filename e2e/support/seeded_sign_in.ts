@@ -1,0 +1,20 @@
+import type { Page } from '@playwright/test';
+import { openApp } from './app';
+import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './auth';
+import { expect } from './fixtures';
+import { seedProduct, type ProductSeed } from './firestore';
+
+/** A new account holding `products`, signed in through the chooser onto the main screen; its uid. */
+export async function signInWithProducts(
+  page: Page,
+  label: string,
+  products: ProductSeed[] = [],
+): Promise<string> {
+  const email = uniqueEmail(label);
+  const { uid } = await signInGoogleUser({ email });
+  for (const product of products) await seedProduct(uid, product);
+  await openApp(page, '/');
+  await signInThroughChooser(page, { email });
+  await expect(page).toHaveURL(/\/bottom_navigation/);
+  return uid;
+}
