@@ -1,0 +1,198 @@
+import type { Timestamp } from 'firebase/firestore';
+import type { Unsubscribe } from '../infra/live_query';
+import { processException } from '../infra/process_exception';
+import { recordFeed, type RecordDelivery, type RecordFeed } from '../infra/record_feed';
+import { Product } from '../model/product';
+import { InventoryRepository } from './inventory_repository';
+import type { ProductCondition } from './product_conditions';
+import { onProductWrite } from './product_writes';
+import { readDocument, type Delivered } from './read_documents';
+import type { ReadDocument } from './whole_read';
+
+/** Enough rows to fill a few screens: this many are followed live and shown at once. */
+export const FIRST_PRODUCTS = 100;
+/** Changes often come in bursts (a save, then its confirmation): one read of the rest serves them. */
+const REREAD_DELAY_MS = 300;
+/** A tab switch, or a second follower arriving soon after, finds the records still held. */
+const KEPT_AFTER_LAST_FOLLOWER_MS = 30_000;
+
+export interface InventoryDelivery extends RecordDelivery<Product> {
+  /** Every matching product is in `records`; false while the ones beyond the first are read. */
+  complete: boolean;
+}
+
+function comesAfter(product: Product, last: Product): boolean {
+  const a = product.expiryDateObject;
+  const b = last.expiryDateObject as Timestamp;
+  if (!a) return false;
+  if (a.seconds !== b.seconds) return a.seconds > b.seconds;
+  if (a.nanoseconds !== b.nanoseconds) return a.nanoseconds > b.nanoseconds;
+  return (product.id ?? '') > (last.id ?? '');
+}
+
+function readRecord(document: ReadDocument, pendingWrite: boolean): Delivered<Product> | null {
+  return readDocument(
+    { id: document.id, data: () => document.data, metadata: { hasPendingWrites: pendingWrite } },
+    Product.fromJson,
+  );
+}
+
+/**
+ * The matching products of one user, held in memory. The first ones are followed live, so the
+ * list shows at once and stays true where the user looks first; the rest is read once in
+ * batches, which costs a fraction of following it, and read again after every change.
+ */
+class InventoryRecords {
+  private readonly followers = new Set<(delivery: InventoryDelivery) => void>();
+  private readonly failed = new Set<(error: unknown) => void>();
+  private first: RecordDelivery<Product> | null = null;
+  private rest: Delivered<Product>[] | null = null;
+  private latest: InventoryDelivery | null = null;
+  private stop: Unsubscribe | null = null;
+  private rereadTimer: ReturnType<typeof setTimeout> | undefined;
+  private reading: Promise<void> | null = null;
+  private rereadAgain = false;
+  private disposeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly conditions: ProductCondition[],
+    private readonly onDisposed: () => void,
+  ) {}
+
+  follow(onNext: (delivery: InventoryDelivery) => void, onError: (error: unknown) => void) {
+    clearTimeout(this.disposeTimer);
+    this.followers.add(onNext);
+    this.failed.add(onError);
+    if (!this.stop) this.start();
+    else if (this.latest) onNext(this.latest);
+    return () => {
+      this.followers.delete(onNext);
+      this.failed.delete(onError);
+      if (this.followers.size === 0)
+        this.disposeTimer = setTimeout(() => this.dispose(), KEPT_AFTER_LAST_FOLLOWER_MS);
+    };
+  }
+
+  private start(): void {
+    const repository = InventoryRepository.instance;
+    const firstFeed = recordFeed(
+      repository.readFirstProducts(this.conditions, FIRST_PRODUCTS),
+      Product.fromJson,
+    );
+    const stopFirst = firstFeed(
+      (delivery) => {
+        const changed = delivery.records !== this.first?.records;
+        const firstDelivery = this.first === null;
+        this.first = delivery;
+        if (this.hasMore() && (firstDelivery || changed)) this.scheduleReread(firstDelivery);
+        this.deliver();
+      },
+      (error) => this.fail(error),
+    );
+    const stopWrites = onProductWrite(() => {
+      if (this.hasMore()) this.scheduleReread(false);
+    });
+    this.stop = () => {
+      stopFirst();
+      stopWrites();
+    };
+  }
+
+  /** The live first products fill their limit: there may be more. */
+  private hasMore(): boolean {
+    return (this.first?.records.length ?? 0) >= FIRST_PRODUCTS;
+  }
+
+  private scheduleReread(now: boolean): void {
+    clearTimeout(this.rereadTimer);
+    this.rereadTimer = setTimeout(() => this.reread(), now ? 0 : REREAD_DELAY_MS);
+  }
+
+  private reread(): void {
+    if (this.reading) {
+      this.rereadAgain = true;
+      return;
+    }
+    this.reading = this.readRest()
+      .then(
+        (rest) => {
+          this.rest = rest;
+          this.deliver();
+        },
+        (error: unknown) => this.fail(error),
+      )
+      .finally(() => {
+        this.reading = null;
+        if (this.rereadAgain && this.stop) {
+          this.rereadAgain = false;
+          this.reread();
+        }
+      });
+  }
+
+  /** From the server; without one, what this device's cache last knew, with its unsent writes. */
+  private async readRest(): Promise<Delivered<Product>[]> {
+    const repository = InventoryRepository.instance;
+    let read: { document: ReadDocument; pendingWrite: boolean }[];
+    try {
+      const documents = await repository.readAllProducts(this.conditions);
+      read = documents.map((document) => ({ document, pendingWrite: false }));
+    } catch (failure) {
+      processException(failure);
+      read = await repository.readCachedProducts(this.conditions);
+    }
+    const records: Delivered<Product>[] = [];
+    for (const { document, pendingWrite } of read) {
+      const record = readRecord(document, pendingWrite);
+      if (record) records.push(record);
+    }
+    return records;
+  }
+
+  private deliver(): void {
+    const first = this.first;
+    if (!first) return;
+    const complete = !this.hasMore() || this.rest !== null;
+    this.latest = { records: this.merged(first.records), fromCache: first.fromCache, complete };
+    for (const follower of [...this.followers]) follower(this.latest);
+  }
+
+  /** The live first products, then the rest as last read, each product once, in order. */
+  private merged(first: readonly Delivered<Product>[]): readonly Delivered<Product>[] {
+    if (!this.hasMore() || !this.rest) return first;
+    const last = first[first.length - 1].record;
+    const shown = new Set(first.map((entry) => entry.record.id));
+    const beyond = this.rest.filter(
+      (entry) => comesAfter(entry.record, last) && !shown.has(entry.record.id),
+    );
+    return first.concat(beyond);
+  }
+
+  private fail(error: unknown): void {
+    for (const onError of [...this.failed]) onError(error);
+  }
+
+  private dispose(): void {
+    clearTimeout(this.rereadTimer);
+    this.stop?.();
+    this.stop = null;
+    this.onDisposed();
+  }
+}
+
+const held = new Map<string, InventoryRecords>();
+
+/** The products matching the conditions, shared by everyone who follows the same conditions. */
+export function inventoryRecords(
+  conditions: ProductCondition[],
+): RecordFeed<Product, InventoryDelivery> {
+  const key = JSON.stringify(conditions);
+  return (onNext, onError) => {
+    let records = held.get(key);
+    if (!records) {
+      records = new InventoryRecords(conditions, () => held.delete(key));
+      held.set(key, records);
+    }
+    return records.follow(onNext, onError);
+  };
+}

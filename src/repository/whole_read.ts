@@ -1,0 +1,60 @@
+import { Timestamp } from 'firebase/firestore';
+import {
+  Timestamp as LiteTimestamp,
+  collection,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  startAfter,
+  where,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+} from 'firebase/firestore/lite';
+import { firestoreLite } from '../infra/firestore_lite';
+import type { DocumentMap } from '../model/document_fields';
+import { PRODUCT_ORDER, PRODUCTS, type ProductCondition } from './product_conditions';
+
+/** Small enough that decoding one batch never holds the screen for long. */
+const BATCH = 1000;
+
+/** One document of a one-shot read: its id and its map, with the app's own timestamp values. */
+export interface ReadDocument {
+  id: string;
+  data: DocumentMap;
+}
+
+function ownTimestamps(data: DocumentMap): DocumentMap {
+  const own: DocumentMap = {};
+  for (const [key, value] of Object.entries(data)) {
+    own[key] =
+      value instanceof LiteTimestamp ? new Timestamp(value.seconds, value.nanoseconds) : value;
+  }
+  return own;
+}
+
+/**
+ * Every product document matching the conditions, in expiry order, read from the server in
+ * batches. Any failed batch fails the whole read: a caller never gets part of the set.
+ */
+export async function readAllProducts(conditions: ProductCondition[]): Promise<ReadDocument[]> {
+  const base = query(
+    collection(firestoreLite(), PRODUCTS),
+    ...conditions.map(({ field, op, value }) =>
+      where(field, op, value instanceof Date ? LiteTimestamp.fromDate(value) : value),
+    ),
+    orderBy(PRODUCT_ORDER, 'asc'),
+  );
+  const documents: ReadDocument[] = [];
+  let last: QueryDocumentSnapshot | null = null;
+  for (;;) {
+    const batch: QuerySnapshot = await getDocs(
+      last ? query(base, startAfter(last), limit(BATCH)) : query(base, limit(BATCH)),
+    );
+    for (const document of batch.docs) {
+      documents.push({ id: document.id, data: ownTimestamps(document.data()) });
+    }
+    if (batch.size < BATCH) return documents;
+    last = batch.docs[batch.size - 1];
+  }
+}
