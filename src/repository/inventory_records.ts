@@ -169,6 +169,7 @@ class InventoryRecords {
   }
 
   private fail(error: unknown): void {
+    if (this.failed.size === 0) processException(error);
     for (const onError of [...this.failed]) onError(error);
   }
 

@@ -163,6 +163,9 @@ function MoreComing() {
   );
 }
 
+const NO_COMPONENTS = {};
+const WITH_MORE_COMING = { Footer: MoreComing };
+
 /** The delivered products that pass the filter in force, redrawn on each filter notification. */
 function FilteredInventory(props: { delivery: InventoryDelivery; context: BuildContext }) {
   const { delivery, context } = props;
@@ -211,7 +214,7 @@ function FilteredInventory(props: { delivery: InventoryDelivery; context: BuildC
           onScroll={(event) =>
             scrollPositions.set(SCROLL_STORAGE_KEY, event.currentTarget.scrollTop)
           }
-          components={delivery.complete ? undefined : { Footer: MoreComing }}
+          components={delivery.complete ? NO_COMPONENTS : WITH_MORE_COMING}
           itemContent={(_index, product) => (
             <InventoryListItemWidget
               product={product}
