@@ -4,7 +4,7 @@ import { chromiumLaunchOptions } from '../e2e/support/browser';
 // Driven by bench/inventory_bench.mjs, which serves the production build and the emulators.
 export default defineConfig({
   testDir: '.',
-  testMatch: 'inventory_*.bench.ts',
+  testMatch: 'inventory.bench.ts',
   outputDir: '../test-results/bench',
   workers: 1,
   retries: 0,
