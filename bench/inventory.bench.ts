@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { openApp } from '../e2e/support/app';
 import {
+  installGoogleStandIn,
   openChooser,
   signInGoogleUser,
   signInThroughChooser,
@@ -114,11 +115,18 @@ async function seedAccount(): Promise<string> {
   return email;
 }
 
+/** A new browser context on the app, with the probes and the offline Google stand-in. */
+async function newContext(browser: Browser, app: App): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...test.info().project.use, baseURL: app.url });
+  await installGoogleStandIn(context);
+  await context.addInitScript(installProbes);
+  return context;
+}
+
 /** A page of a new context, signed in, its inventory shown once. */
 async function signedInPage(browser: Browser, app: App, email: string): Promise<Page> {
-  const context = await browser.newContext({ ...test.info().project.use, baseURL: app.url });
+  const context = await newContext(browser, app);
   await declinePromotion(context);
-  await context.addInitScript(installProbes);
   const page = await context.newPage();
   await openApp(page, '/');
   await signInThroughChooser(page, { email });
@@ -236,8 +244,7 @@ async function measureExport(app: App, page: Page): Promise<void> {
 async function measureLoginTap(browser: Browser, app: App): Promise<void> {
   const times: number[] = [];
   for (let run = 0; run < LOADS; run++) {
-    const context = await browser.newContext({ ...test.info().project.use, baseURL: app.url });
-    await context.addInitScript(installProbes);
+    const context = await newContext(browser, app);
     const page = await context.newPage();
     await slowDown(page);
     await openApp(page, '/');

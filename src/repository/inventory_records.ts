@@ -1,10 +1,10 @@
-import type { Timestamp } from 'firebase/firestore';
 import type { Unsubscribe } from '../infra/live_query';
 import { processException } from '../infra/process_exception';
 import { recordFeed, type RecordDelivery, type RecordFeed } from '../infra/record_feed';
 import { Product } from '../model/product';
 import { InventoryRepository } from './inventory_repository';
 import type { ProductCondition } from './product_conditions';
+import { firstThenRest } from './first_then_rest';
 import { onProductWrite } from './product_writes';
 import { readDocument, type Delivered } from './read_documents';
 import type { ReadDocument } from './whole_read';
@@ -19,15 +19,6 @@ const KEPT_AFTER_LAST_FOLLOWER_MS = 30_000;
 export interface InventoryDelivery extends RecordDelivery<Product> {
   /** Every matching product is in `records`; false while the ones beyond the first are read. */
   complete: boolean;
-}
-
-function comesAfter(product: Product, last: Product): boolean {
-  const a = product.expiryDateObject;
-  const b = last.expiryDateObject as Timestamp;
-  if (!a) return false;
-  if (a.seconds !== b.seconds) return a.seconds > b.seconds;
-  if (a.nanoseconds !== b.nanoseconds) return a.nanoseconds > b.nanoseconds;
-  return (product.id ?? '') > (last.id ?? '');
 }
 
 function readRecord(document: ReadDocument, pendingWrite: boolean): Delivered<Product> | null {
@@ -157,15 +148,9 @@ class InventoryRecords {
     for (const follower of [...this.followers]) follower(this.latest);
   }
 
-  /** The live first products, then the rest as last read, each product once, in order. */
   private merged(first: readonly Delivered<Product>[]): readonly Delivered<Product>[] {
     if (!this.hasMore() || !this.rest) return first;
-    const last = first[first.length - 1].record;
-    const shown = new Set(first.map((entry) => entry.record.id));
-    const beyond = this.rest.filter(
-      (entry) => comesAfter(entry.record, last) && !shown.has(entry.record.id),
-    );
-    return first.concat(beyond);
+    return firstThenRest(first, this.rest);
   }
 
   private fail(error: unknown): void {
