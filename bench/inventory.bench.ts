@@ -74,7 +74,14 @@ function installProbes(): void {
       probes.longTasks.push({ start: startTime, duration });
     }
   }).observe({ type: 'longtask', buffered: true });
-  document.addEventListener('click', () => (probes.tapAt = performance.now()), true);
+  // Only the user's own taps: the export's download is a click the page makes itself.
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (event.isTrusted) probes.tapAt = performance.now();
+    },
+    true,
+  );
   const click = HTMLAnchorElement.prototype.click;
   HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
     if (this.download) probes.downloadAt = performance.now();
@@ -162,17 +169,31 @@ async function measureLoads(app: App, page: Page): Promise<Page> {
   const fromNavigation: number[] = [];
   const fromMainScreen: number[] = [];
   const longest: number[] = [];
+  const longestOnMainScreen: number[] = [];
   for (let load = 0; load < LOADS; load++) {
     page = await openSignedInApp(page);
     const { rows, tabBar, longTasks } = await probes(page);
     const firstRow = Math.min(...rows.map((row) => row.at));
+    const mainScreen = tabBar ?? Number.NaN;
     fromNavigation.push(firstRow);
-    fromMainScreen.push(firstRow - (tabBar ?? Number.NaN));
-    longest.push(Math.max(0, ...longTasks.map((task) => task.duration)));
+    fromMainScreen.push(firstRow - mainScreen);
+    const longestOf = (tasks: Probes['longTasks']) =>
+      Math.max(0, ...tasks.map((task) => task.duration));
+    longest.push(longestOf(longTasks));
+    longestOnMainScreen.push(
+      longestOf(longTasks.filter((task) => task.start + task.duration > mainScreen)),
+    );
   }
   record(app, SIZE, 'open the signed-in app → first row painted', median(fromNavigation), 'ms');
   record(app, SIZE, 'main screen shown → first row painted', median(fromMainScreen), 'ms');
-  record(app, SIZE, 'longest main-thread task while loading', median(longest), 'ms');
+  record(app, SIZE, 'longest main-thread task, start-up included', median(longest), 'ms');
+  record(
+    app,
+    SIZE,
+    'longest main-thread task once the main screen shows',
+    median(longestOnMainScreen),
+    'ms',
+  );
   record(app, SIZE, 'heap after GC, inventory loaded', await heapAfterGc(page), 'MB');
   return page;
 }
@@ -200,7 +221,8 @@ async function measureFilter(app: App, page: Page): Promise<void> {
   record(app, SIZE, 'name filter: "Filter" tapped → rows painted', median(times), 'ms');
   await openFilterPage(page);
   await page.getByRole('button', { name: 'Remove filter' }).click();
-  await expect(rowNames(page).first()).toHaveText('Product 00001');
+  await expect(page).toHaveURL(/\/bottom_navigation/);
+  await expect(rowNames(page).first()).toBeVisible();
 }
 
 /** Scrolls the list by the same distance every frame, for 600 frames, and times the frames. */

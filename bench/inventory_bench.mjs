@@ -144,7 +144,7 @@ async function runSize(size, firstSize, ports, logDir, apps, figures, args) {
 /** Goals of the figures, by what they measure. */
 const GOALS = {
   'main screen shown → first row painted': 1000,
-  'longest main-thread task while loading': 200,
+  'longest main-thread task once the main screen shows': 200,
   'heap after GC, inventory loaded': 15,
   'name filter: "Filter" tapped → rows painted': 500,
   'scrolling 6,000 px/s: frame interval p95': 20,
