@@ -24,7 +24,7 @@ import {
   type ProductCondition,
 } from './product_conditions';
 import { announceProductWrite } from './product_writes';
-import { readAllProducts, type ReadDocument } from './whole_read';
+import { readAllProducts, WAITED_FOR_BATCH, type ReadDocument } from './whole_read';
 import { writeResult } from './write_result';
 
 function productQuery(conditions: ProductCondition[]): Query {
@@ -74,7 +74,7 @@ export class InventoryRepository {
 
   /** The whole inventory, once; its records keep the stored "id" values. */
   async getProducts(uid: string): Promise<Success<Product[]>> {
-    const documents = await readAllProducts(productConditions(null, uid));
+    const documents = await readAllProducts(productConditions(null, uid), WAITED_FOR_BATCH);
     return new Success(
       documents.map((document) => Product.fromJson(document.data)),
       ResultCode.ok,

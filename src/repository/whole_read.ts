@@ -16,7 +16,12 @@ import type { DocumentMap } from '../model/document_fields';
 import { PRODUCT_ORDER, PRODUCTS, type ProductCondition } from './product_conditions';
 
 /** Small enough that decoding one batch never holds the screen for long. */
-const BATCH = 1000;
+export const SCREEN_BATCH = 1000;
+/**
+ * For a read that the user waits for behind the loader: each request costs the store a good
+ * part of a second however few it answers, so fewer, larger ones finish sooner.
+ */
+export const WAITED_FOR_BATCH = 5000;
 
 /** One document of a one-shot read: its id and its map, with the app's own timestamp values. */
 export interface ReadDocument {
@@ -37,7 +42,10 @@ function ownTimestamps(data: DocumentMap): DocumentMap {
  * Every product document matching the conditions, in expiry order, read from the server in
  * batches. Any failed batch fails the whole read: a caller never gets part of the set.
  */
-export async function readAllProducts(conditions: ProductCondition[]): Promise<ReadDocument[]> {
+export async function readAllProducts(
+  conditions: ProductCondition[],
+  batchSize = SCREEN_BATCH,
+): Promise<ReadDocument[]> {
   const base = query(
     collection(firestoreLite(), PRODUCTS),
     ...conditions.map(({ field, op, value }) =>
@@ -49,12 +57,12 @@ export async function readAllProducts(conditions: ProductCondition[]): Promise<R
   let last: QueryDocumentSnapshot | null = null;
   for (;;) {
     const batch: QuerySnapshot = await getDocs(
-      last ? query(base, startAfter(last), limit(BATCH)) : query(base, limit(BATCH)),
+      last ? query(base, startAfter(last), limit(batchSize)) : query(base, limit(batchSize)),
     );
     for (const document of batch.docs) {
       documents.push({ id: document.id, data: ownTimestamps(document.data()) });
     }
-    if (batch.size < BATCH) return documents;
+    if (batch.size < batchSize) return documents;
     last = batch.docs[batch.size - 1];
   }
 }
