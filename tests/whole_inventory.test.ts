@@ -5,16 +5,17 @@ import { Product } from '../src/model/product';
 import { FIRST_PRODUCTS } from '../src/repository/inventory_records';
 import { InventoryRepository } from '../src/repository/inventory_repository';
 import { wholeInventory } from '../src/repository/whole_inventory';
+import { WAITED_FOR_BATCH } from '../src/repository/whole_read';
 import { signInAs, startAppFirebase } from './emulator_session';
 
 const repository = InventoryRepository.instance;
 const DAY = 24 * 60 * 60 * 1000;
 const BASE = Date.UTC(2026, 0, 10);
 
-/** Products "P0000"..., seven to a day, so many share an expiry, also across a read's batches. */
+/** Products "P00000"..., seven to a day, so many share an expiry, also across a read's batches. */
 function seeds(count: number): ProductSeed[] {
   return Array.from({ length: count }, (_, i) => ({
-    name: `P${String(i).padStart(4, '0')}`,
+    name: `P${String(i).padStart(5, '0')}`,
     expiresAt: new Date(BASE + Math.floor(i / 7) * DAY),
   }));
 }
@@ -29,12 +30,13 @@ beforeAll(startAppFirebase);
 describe('the whole inventory', () => {
   it('is read once across several batches: every product, once, in expiry order', async () => {
     const { uid } = await signInAs();
-    await seedProducts(uid, seeds(2_345));
+    const count = WAITED_FOR_BATCH + 345;
+    await seedProducts(uid, seeds(count));
     const result = await repository.getProducts(uid);
     expect(result.code).toBe(200);
     const names = result.data.map((product) => product.name);
-    expect(names).toHaveLength(2_345);
-    expect(new Set(names).size).toBe(2_345);
+    expect(names).toHaveLength(count);
+    expect(new Set(names).size).toBe(count);
     expectExpiryOrder(result.data);
     // The export's records keep the stored "id", not the document id, and real timestamps.
     expect(result.data.every((product) => product.id === '')).toBe(true);

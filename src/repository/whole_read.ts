@@ -18,8 +18,8 @@ import { PRODUCT_ORDER, PRODUCTS, type ProductCondition } from './product_condit
 /** Small enough that decoding one batch never holds the screen for long. */
 export const SCREEN_BATCH = 1000;
 /**
- * For a read that the user waits for behind the loader: each request costs the store a good
- * part of a second however few it answers, so fewer, larger ones finish sooner.
+ * For a read that the user waits for behind the loader: each request has a fixed cost at the
+ * store however few documents it answers, so fewer, larger ones finish sooner.
  */
 export const WAITED_FOR_BATCH = 5000;
 
