@@ -6,8 +6,7 @@ import { InventoryRepository } from './inventory_repository';
 import type { ProductCondition } from './product_conditions';
 import { firstThenRest } from './first_then_rest';
 import { onProductWrite } from './product_writes';
-import { readDocument, type Delivered } from './read_documents';
-import type { ReadDocument } from './whole_read';
+import type { Delivered } from './read_documents';
 
 /** Enough rows to fill a few screens: this many are followed live and shown at once. */
 export const FIRST_PRODUCTS = 100;
@@ -19,13 +18,6 @@ const KEPT_AFTER_LAST_FOLLOWER_MS = 30_000;
 export interface InventoryDelivery extends RecordDelivery<Product> {
   /** Every matching product is in `records`; false while the ones beyond the first are read. */
   complete: boolean;
-}
-
-function readRecord(document: ReadDocument, pendingWrite: boolean): Delivered<Product> | null {
-  return readDocument(
-    { id: document.id, data: () => document.data, metadata: { hasPendingWrites: pendingWrite } },
-    Product.fromJson,
-  );
 }
 
 /**
@@ -124,20 +116,12 @@ class InventoryRecords {
   /** From the server; without one, what this device's cache last knew, with its unsent writes. */
   private async readRest(): Promise<Delivered<Product>[]> {
     const repository = InventoryRepository.instance;
-    let read: { document: ReadDocument; pendingWrite: boolean }[];
     try {
-      const documents = await repository.readAllProducts(this.conditions);
-      read = documents.map((document) => ({ document, pendingWrite: false }));
+      return await repository.readAllProducts(this.conditions);
     } catch (failure) {
       processException(failure);
-      read = await repository.readCachedProducts(this.conditions);
+      return repository.readCachedProducts(this.conditions);
     }
-    const records: Delivered<Product>[] = [];
-    for (const { document, pendingWrite } of read) {
-      const record = readRecord(document, pendingWrite);
-      if (record) records.push(record);
-    }
-    return records;
   }
 
   private deliver(): void {

@@ -24,7 +24,8 @@ import {
   type ProductCondition,
 } from './product_conditions';
 import { announceProductWrite } from './product_writes';
-import { readAllProducts, WAITED_FOR_BATCH, type ReadDocument } from './whole_read';
+import { readDocument, readDocuments, type Delivered } from './read_documents';
+import { readAllProducts, WAITED_FOR_BATCH } from './whole_read';
 import { writeResult } from './write_result';
 
 function productQuery(conditions: ProductCondition[]): Query {
@@ -56,29 +57,30 @@ export class InventoryRepository {
     return liveQuery(query(productQuery(conditions), limit(count)));
   }
 
-  /** Every matching product, once, from the server. */
-  readAllProducts(conditions: ProductCondition[]): Promise<ReadDocument[]> {
-    return readAllProducts(conditions);
+  /** Every matching product, once, from the server, as records carrying their document ids. */
+  readAllProducts(conditions: ProductCondition[]): Promise<Delivered<Product>[]> {
+    return readAllProducts(conditions, ({ id, data }) =>
+      readDocument(
+        { id, data: () => data, metadata: { hasPendingWrites: false } },
+        Product.fromJson,
+      ),
+    );
   }
 
   /** Every matching product this device's cache holds, with its writes not yet on the server. */
-  async readCachedProducts(
-    conditions: ProductCondition[],
-  ): Promise<{ document: ReadDocument; pendingWrite: boolean }[]> {
+  async readCachedProducts(conditions: ProductCondition[]): Promise<Delivered<Product>[]> {
     const snapshot = await getDocsFromCache(productQuery(conditions));
-    return snapshot.docs.map((document) => ({
-      document: { id: document.id, data: document.data() },
-      pendingWrite: document.metadata.hasPendingWrites,
-    }));
+    return readDocuments(snapshot, Product.fromJson);
   }
 
   /** The whole inventory, once; its records keep the stored "id" values. */
   async getProducts(uid: string): Promise<Success<Product[]>> {
-    const documents = await readAllProducts(productConditions(null, uid), WAITED_FOR_BATCH);
-    return new Success(
-      documents.map((document) => Product.fromJson(document.data)),
-      ResultCode.ok,
+    const products = await readAllProducts(
+      productConditions(null, uid),
+      ({ data }) => Product.fromJson(data),
+      WAITED_FOR_BATCH,
     );
+    return new Success(products, ResultCode.ok);
   }
 
   newProduct(uid: string, product: Product): Promise<DataResult<Product>> {

@@ -40,12 +40,15 @@ function ownTimestamps(data: DocumentMap): DocumentMap {
 
 /**
  * Every product document matching the conditions, in expiry order, read from the server in
- * batches. Any failed batch fails the whole read: a caller never gets part of the set.
+ * batches and decoded batch by batch, so no single task decodes them all; `decode` leaves out
+ * a document by answering null. Any failed batch fails the whole read: a caller never gets part
+ * of the set.
  */
-export async function readAllProducts(
+export async function readAllProducts<T>(
   conditions: ProductCondition[],
+  decode: (document: ReadDocument) => T | null,
   batchSize = SCREEN_BATCH,
-): Promise<ReadDocument[]> {
+): Promise<T[]> {
   const base = query(
     collection(firestoreLite(), PRODUCTS),
     ...conditions.map(({ field, op, value }) =>
@@ -53,16 +56,17 @@ export async function readAllProducts(
     ),
     orderBy(PRODUCT_ORDER, 'asc'),
   );
-  const documents: ReadDocument[] = [];
+  const records: T[] = [];
   let last: QueryDocumentSnapshot | null = null;
   for (;;) {
     const batch: QuerySnapshot = await getDocs(
       last ? query(base, startAfter(last), limit(batchSize)) : query(base, limit(batchSize)),
     );
     for (const document of batch.docs) {
-      documents.push({ id: document.id, data: ownTimestamps(document.data()) });
+      const record = decode({ id: document.id, data: ownTimestamps(document.data()) });
+      if (record !== null) records.push(record);
     }
-    if (batch.size < batchSize) return documents;
+    if (batch.size < batchSize) return records;
     last = batch.docs[batch.size - 1];
   }
 }
