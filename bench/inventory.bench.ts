@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { openApp } from '../e2e/support/app';
 import {
@@ -283,11 +283,12 @@ for (const app of APPS) {
   test(`${app.label}, ${SIZE} products`, async ({ browser }) => {
     test.setTimeout(20 * 60_000);
     const email = await test.step('seed', async () => {
-      // One account per size, seeded once and shared by every app.
-      const key = `bench-account-${SIZE}`;
-      const known = (globalThis as Record<string, unknown>)[key] as Promise<string> | undefined;
-      const seeded = known ?? seedAccount();
-      (globalThis as Record<string, unknown>)[key] = seeded;
+      // One account per size, seeded once and shared by every app; a failed test restarts the
+      // worker, so the account is noted in a file beside the figures.
+      const noted = `${process.env.BENCH_FIGURES}.account-${SIZE}`;
+      if (existsSync(noted)) return readFileSync(noted, 'utf8');
+      const seeded = await seedAccount();
+      writeFileSync(noted, seeded);
       return seeded;
     });
     let page = await signedInPage(browser, app, email);
