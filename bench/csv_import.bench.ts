@@ -3,9 +3,13 @@ import { openApp } from '../e2e/support/app';
 import { signInThroughChooser, uniqueEmail } from '../e2e/support/auth';
 import { expect, test } from '../e2e/support/fixtures';
 import { declinePromotion } from '../e2e/support/promotion';
-import { figuresOf, listed, median, slowDown } from './inventory_bench_support';
+import { median, record, slowDown, type App } from './figures';
 
+// Driven by bench/inventory_bench.mjs; measures the build of this checkout, the last app.
+const APP = (JSON.parse(process.env.BENCH_APPS ?? '[]') as App[]).at(-1);
 const ROWS = 10_000;
+
+test.use({ baseURL: APP?.url });
 const PICKS = 5;
 const DAY = 86_400_000;
 const HEADER =
@@ -80,8 +84,6 @@ async function pick(page: Page, button: string, file: Buffer): Promise<void> {
   await (await chooser).setFiles({ name: 'inventory.csv', mimeType: 'text/csv', buffer: file });
 }
 
-const report = figuresOf(`CSV import of ${ROWS} rows`);
-
 test('file picked → preview painted, then the import', async ({ page }) => {
   test.setTimeout(12 * 60_000);
   const file = inventoryFile(ROWS);
@@ -101,13 +103,11 @@ test('file picked → preview painted, then the import', async ({ page }) => {
     times.push(previewPainted[run] - picked[run]);
     await expect(page.locator('.csv-import-count')).toHaveText(`Products to add: ${ROWS}`);
   }
-  console.log(`file picked → preview painted, ${PICKS} picks: ${listed(times)} ms`);
-  report({
-    what: `file picked → preview painted (median of ${PICKS})`,
-    value: median(times),
-    unit: 'ms',
-    target: 1000,
-  });
+  console.log(
+    `file picked → preview painted, ${PICKS} picks: ${times.map(Math.round).join(', ')} ms`,
+  );
+  if (!APP) throw new Error('BENCH_APPS names no app');
+  record(APP, ROWS, 'CSV import: file picked → preview painted', median(times), 'ms');
 
   // Each batch makes every open list take in the whole inventory again, which at 4x takes this
   // file past its time: the import runs at full speed.

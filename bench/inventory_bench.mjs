@@ -1,9 +1,21 @@
-// `npm run bench`: how fast the inventory list is with 1,000 and 10,000 products, and the CSV
-// import with 10,000 rows (`npm run bench:csv_import` runs that alone; BENCH_FILES picks files).
-// Builds and serves the production app against emulators of its own and drives it in Chromium
-// at 4x CPU throttling; bench/*.bench.ts measure and print the figures. Not part of
-// `npm test`. Further arguments go to Playwright.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+// `npm run bench`: what a user waits for with 1,000, 10,000 and 50,000 products: opening the
+// signed-in app, filtering, scrolling, exporting, and the sign-in tap; the longest main-thread
+// task and the heap beside them; then a CSV import of 10,000 rows (`--benches=` picks
+// inventory, csv_import or both). Builds and serves the production app against emulators of its
+// own and drives it in Chromium at 4x CPU throttling; prints one table with the goals. Not part
+// of `npm test`.
+//   npm run bench -- [--base=REV] [--sizes=1000,10000] [--benches=csv_import] [Playwright arguments]
+// --base also builds the app as it was at REV and measures it beside this one on the same accounts.
+import { execFileSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -45,18 +57,37 @@ function emulatorBuildEnv(emulators) {
 }
 
 // Vite allows one server per project; this one has its own output folder and port.
-async function build(outDir, emulators) {
-  console.log('Building the production app...');
+async function build(root, outDir, emulators) {
+  console.log(`Building the production app in ${root}...`);
   const exit = await runToEnd(
     'vite build',
     process.execPath,
     [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
-    { cwd: REPO_ROOT, env: emulatorBuildEnv(emulators), timeoutMs: 5 * MINUTE },
+    { cwd: root, env: emulatorBuildEnv(emulators), timeoutMs: 5 * MINUTE },
   );
   if (exit.code !== 0) throw new Error(`The build failed (${describeExit(exit)})`);
 }
 
-async function preview(outDir, logDir) {
+/** The app's sources as they were at `rev`, sharing this checkout's installed packages. */
+function checkOut(rev, dir) {
+  mkdirSync(dir);
+  const archive = execFileSync('git', ['archive', '--format=tar', rev], {
+    cwd: REPO_ROOT,
+    maxBuffer: 512 * 1024 * 1024,
+  });
+  execFileSync('tar', ['-x', '-C', dir], { input: archive });
+  symlinkSync(join(REPO_ROOT, 'node_modules'), join(dir, 'node_modules'));
+}
+
+/** The size of the script the page loads first. */
+function entryBytes(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html);
+  if (!entry) throw new Error(`No entry script in ${outDir}/index.html`);
+  return statSync(join(outDir, entry[1])).size;
+}
+
+async function preview(outDir, logDir, index) {
   const [port] = await freePorts(1);
   const server = startProcess(
     'vite preview',
@@ -73,7 +104,7 @@ async function preview(outDir, logDir) {
       '--strictPort',
       '--bypass-lock',
     ],
-    { cwd: REPO_ROOT, logFile: join(logDir, 'preview.log') },
+    { cwd: REPO_ROOT, logFile: join(logDir, `preview-${index}.log`) },
   );
   const url = `http://${LOCAL_HOST}:${port}`;
   await waitForHttp(`${url}/`, { proc: server, isReady: (status) => status === 200 });
@@ -81,21 +112,15 @@ async function preview(outDir, logDir) {
 }
 
 /**
- * Each file gets emulators of its own, on the same ports the build was made for: the Firestore
+ * Each size gets emulators of its own, on the same ports the builds were made for: the Firestore
  * emulator grows slow and floods its log when it keeps feeding listeners of pages that have gone.
  */
-const BENCH_FILES = process.env.BENCH_FILES?.split(',') ?? [
-  'inventory_large.bench.ts',
-  'inventory_small.bench.ts',
-  'csv_import.bench.ts',
-];
-
-async function runBenchFile(file, ports, logDir, baseUrl, args) {
+async function runBench(file, size, firstSize, ports, logDir, apps, figures, args) {
   mkdirSync(logDir);
   const emulators = await startEmulators({ ...ports, logDir });
   try {
     const exit = await runToEnd(
-      `benchmark ${file}`,
+      `${file} with ${size}`,
       process.execPath,
       [
         PLAYWRIGHT,
@@ -107,17 +132,74 @@ async function runBenchFile(file, ports, logDir, baseUrl, args) {
       ],
       {
         cwd: REPO_ROOT,
-        env: { ...process.env, ...nodeEmulatorEnv(emulators), BASE_URL: baseUrl },
-        timeoutMs: 20 * MINUTE,
+        env: {
+          ...process.env,
+          ...nodeEmulatorEnv(emulators),
+          BENCH_SIZE: String(size),
+          BENCH_FIRST_SIZE: String(firstSize),
+          BENCH_APPS: JSON.stringify(apps),
+          BENCH_FIGURES: figures,
+        },
+        timeoutMs: 60 * MINUTE,
       },
     );
-    if (exit.code !== 0) throw new Error(`${file} failed (${describeExit(exit)})`);
+    if (exit.code !== 0) console.log(`Some measurements failed (${describeExit(exit)})`);
   } finally {
     await emulators.stop();
   }
 }
 
-async function main(args) {
+/** Goals of the figures, by what they measure. */
+const GOALS = {
+  'main screen shown → first row painted': 1000,
+  'longest main-thread task once the main screen shows': 200,
+  'heap after GC, inventory loaded': 15,
+  'name filter: "Filter" tapped → rows painted': 500,
+  'scrolling 6,000 px/s: frame interval p95': 20,
+  'scrolling: most rows in the page': 100,
+  'CSV export: tap → file': 2000,
+  'login tap → account chooser opened': 100,
+  'entry script': 800,
+  'CSV import: file picked → preview painted': 1000,
+};
+
+function printTable(figures, labels, sizes) {
+  const all = readFileSync(figures, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line));
+  const whats = [...new Set(all.map((figure) => figure.what))];
+  const cell = (figure) =>
+    figure ? `${figure.value.toFixed(figure.unit === 'MB' ? 1 : 0)} ${figure.unit}` : '—';
+  const lines = [
+    `Chromium at 4x CPU throttling, production builds; figures vary with the machine's load.`,
+    `| products | figure | ${labels.join(' | ')} | goal |`,
+    `|---|---|${labels.map(() => '---|').join('')}---|`,
+  ];
+  for (const size of [0, ...sizes]) {
+    for (const what of whats) {
+      const row = labels.map((app) =>
+        all.find((figure) => figure.app === app && figure.size === size && figure.what === what),
+      );
+      if (row.every((figure) => !figure)) continue;
+      const unit = row.find(Boolean).unit;
+      const goal = GOALS[what] === undefined ? '—' : `≤ ${GOALS[what]} ${unit}`;
+      lines.push(`| ${size || 'any'} | ${what} | ${row.map(cell).join(' | ')} | ${goal} |`);
+    }
+  }
+  console.log(`\n${lines.join('\n')}`);
+}
+
+function parseArgs(args) {
+  const option = (name) => args.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
+  const sizes = (option('sizes') ?? '1000,10000,50000').split(',').map(Number);
+  const benches = (option('benches') ?? 'inventory,csv_import').split(',');
+  const rest = args.filter((arg) => !/^--(base|sizes|benches)=/.test(arg));
+  return { base: option('base'), sizes, benches, rest };
+}
+
+async function main(argv) {
+  const { base, sizes, benches, rest } = parseArgs(argv);
   const workDir = mkdtempSync(join(tmpdir(), 'ordalo-bench-'));
   const cleanUp = () => rmSync(workDir, { recursive: true, force: true });
   onShutdownSignal(async () => {
@@ -130,17 +212,45 @@ async function main(args) {
     firestoreHost: `${LOCAL_HOST}:${firestorePort}`,
     authHost: `${LOCAL_HOST}:${authPort}`,
   };
-  let server;
+  const figures = join(workDir, 'figures.jsonl');
+  writeFileSync(figures, '');
+  const servers = [];
   try {
-    const outDir = join(workDir, 'dist');
-    await build(outDir, hosts);
-    const served = await preview(outDir, workDir);
-    server = served.server;
-    for (const file of BENCH_FILES) {
-      await runBenchFile(file, ports, join(workDir, file), served.url, args);
+    const builds = [{ label: 'this checkout', root: REPO_ROOT }];
+    if (base) {
+      const root = join(workDir, 'base');
+      checkOut(base, root);
+      builds.unshift({ label: base, root });
     }
+    const apps = [];
+    for (const { label, root } of builds) {
+      const outDir = join(workDir, `dist-${apps.length}`);
+      await build(root, outDir, hosts);
+      const served = await preview(outDir, workDir, apps.length);
+      servers.push(served.server);
+      apps.push({ label, url: served.url });
+      const kilobytes = entryBytes(outDir) / 1000;
+      writeFileSync(
+        figures,
+        `${JSON.stringify({ app: label, size: 0, what: 'entry script', value: kilobytes, unit: 'KB' })}\n`,
+        { flag: 'a' },
+      );
+    }
+    const runs = [
+      ...(benches.includes('inventory') ? sizes.map((size) => ['inventory.bench.ts', size]) : []),
+      ...(benches.includes('csv_import') ? [['csv_import.bench.ts', 10_000]] : []),
+    ];
+    for (const [file, size] of runs) {
+      const logDir = join(workDir, `${file}-${size}`);
+      await runBench(file, size, sizes[0], ports, logDir, apps, figures, rest);
+    }
+    printTable(
+      figures,
+      apps.map((app) => app.label),
+      [...new Set(runs.map(([, size]) => size))],
+    );
   } finally {
-    if (server) await stopProcess(server);
+    for (const server of servers) await stopProcess(server);
     cleanUp();
   }
 }

@@ -13,8 +13,8 @@ import type { LiveQuery } from '../src/infra/live_query';
 import { InventoryFilter } from '../src/model/inventory_filter';
 import { Product } from '../src/model/product';
 import { InventoryRepository } from '../src/repository/inventory_repository';
-import { DeliveredProducts } from '../src/page/inventory/delivered_products';
-import { readDocuments } from '../src/repository/read_documents';
+import { recordFeed } from '../src/infra/record_feed';
+import { readDocuments, type Delivered } from '../src/repository/read_documents';
 import { ACKNOWLEDGEMENT_GRACE_MS } from '../src/repository/write_result';
 import { followLateRefusals } from '../src/infra/late_refusals';
 import { signInAs, startAppFirebase } from './emulator_session';
@@ -327,13 +327,37 @@ describe('the inventory list reading its deliveries', () => {
     expect(response.ok).toBe(true);
   }
 
+  /** The query, with the records its feed read from each delivery kept by delivery. */
+  function readingEach(query: LiveQuery) {
+    const reads = new Map<QuerySnapshot, readonly Delivered<Product>[]>();
+    const reading: LiveQuery = (onNext, onError) => {
+      let current: QuerySnapshot | null = null;
+      const tapped: LiveQuery = (next, error) =>
+        query((snapshot) => {
+          current = snapshot;
+          next(snapshot);
+        }, error);
+      return recordFeed(tapped, Product.fromJson)((delivery) => {
+        if (!current) return;
+        reads.set(current, delivery.records);
+        onNext(current);
+      }, onError);
+    };
+    const of = (snapshot: QuerySnapshot): readonly Delivered<Product>[] => {
+      const read = reads.get(snapshot);
+      if (!read) throw new globalThis.Error('A delivery the feed did not read');
+      return read;
+    };
+    return { reading, of };
+  }
+
   afterEach(() => vi.restoreAllMocks());
 
   it('reads only changed documents, keeps the others, and leaves an unreadable one out', async () => {
     const recorded = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { uid } = await signInAs();
-    const reader = new DeliveredProducts();
-    const followed = follow(reader.follow(repository.readProducts(new InventoryFilter(), uid)));
+    const reader = readingEach(repository.readProducts(new InventoryFilter(), uid));
+    const followed = follow(reader.reading);
     // Confirmed deliveries are told apart by what they hold: earlier ones stay in the history.
     const confirmed =
       (...stored: (string | number)[]) =>

@@ -61,8 +61,50 @@ export interface ProductSeed {
 
 /** A product document of `uid` with every field the app writes; resolves with its id. */
 export function seedProduct(uid: string, product: ProductSeed): Promise<string> {
+  return seedDocument('products', productFields(uid, product));
+}
+
+const ID_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+/** As many writes as the store takes in one commit. */
+const WRITES_PER_COMMIT = 500;
+const COMMITS_AT_ONCE = 8;
+
+/** An id like the ones the store chooses: 20 letters and digits. */
+function documentId(): string {
+  let id = '';
+  for (let i = 0; i < 20; i++) id += ID_LETTERS[Math.floor(Math.random() * ID_LETTERS.length)];
+  return id;
+}
+
+/** Many products of `uid` at once, in commits of many writes each; resolves with their ids. */
+export async function seedProducts(uid: string, products: ProductSeed[]): Promise<string[]> {
+  const ids = products.map(documentId);
+  const commits: number[] = [];
+  for (let start = 0; start < products.length; start += WRITES_PER_COMMIT) commits.push(start);
+  const commitFrom = async (start: number) => {
+    const writes = products.slice(start, start + WRITES_PER_COMMIT).map((product, i) => ({
+      update: {
+        name: `projects/${PROJECT_ID}/databases/(default)/documents/products/${ids[start + i]}`,
+        fields: productFields(uid, product),
+      },
+    }));
+    await emulatorRequest(`${DOCUMENTS}:commit`, {
+      method: 'POST',
+      body: JSON.stringify({ writes }),
+    });
+  };
+  const worker = async () => {
+    for (let start = commits.shift(); start !== undefined; start = commits.shift()) {
+      await commitFrom(start);
+    }
+  };
+  await Promise.all(Array.from({ length: COMMITS_AT_ONCE }, worker));
+  return ids;
+}
+
+function productFields(uid: string, product: ProductSeed): FirestoreFields {
   const createdAt = product.createdAt ?? new Date();
-  return seedDocument('products', {
+  return {
     uid: text(uid),
     id: text(''),
     name: text(product.name),
@@ -77,7 +119,7 @@ export function seedProduct(uid: string, product: ProductSeed): Promise<string> 
     currency: text(product.currency ?? ''),
     expiryDate: integer(product.expiresAt?.getTime() ?? 0),
     expiryDateObject: timestamp(product.expiresAt ?? createdAt),
-  });
+  };
 }
 
 function namedRecord(uid: string, name: string, createdAt: Date): FirestoreFields {

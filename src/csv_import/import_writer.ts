@@ -6,6 +6,7 @@ import type { DocumentMap } from '../model/document_fields';
 import type { NamedRecord } from '../model/named_record';
 import { Product } from '../model/product';
 import { Store } from '../model/store';
+import { announceProductWrite } from '../repository/product_writes';
 import { writeResult } from '../repository/write_result';
 import type { ImportPlan } from './import_plan';
 import type { ImportedRow } from './parse_import';
@@ -143,5 +144,7 @@ export async function writeImport(
     }
   };
   await Promise.all(Array.from({ length: BATCHES_IN_FLIGHT }, sendBatches));
+  // The inventory follows only its first products live: the rest is read again on this news.
+  if (written > 0) announceProductWrite();
   return { written, notWritten: total - written, failure };
 }

@@ -12,7 +12,7 @@ import { firebaseSettingsInUse, type FirebaseHost } from './firebase';
 
 let db: Firestore | null = null;
 
-function splitHost(hostAndPort: string): [string, number] {
+export function splitHost(hostAndPort: string): [string, number] {
   const at = hostAndPort.lastIndexOf(':');
   return [hostAndPort.slice(0, at), Number(hostAndPort.slice(at + 1))];
 }

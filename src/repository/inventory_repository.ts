@@ -4,71 +4,102 @@ import {
   collection,
   deleteDoc,
   doc,
-  getDocs,
+  getDocsFromCache,
+  limit,
   orderBy,
   query,
   updateDoc,
   where,
-  type QueryConstraint,
+  type Query,
 } from 'firebase/firestore';
 import { ResultCode, Success, type DataResult } from '../common/data_result';
 import { firestore } from '../infra/firestore';
 import { liveQuery, type LiveQuery } from '../infra/live_query';
-import { InventoryFilter } from '../model/inventory_filter';
+import type { InventoryFilter } from '../model/inventory_filter';
 import { Product } from '../model/product';
+import {
+  PRODUCT_ORDER,
+  PRODUCTS,
+  productConditions,
+  type ProductCondition,
+} from './product_conditions';
+import { announceProductWrite } from './product_writes';
+import { readDocument, readDocuments, type Delivered } from './read_documents';
+import { readAllProducts, WAITED_FOR_BATCH } from './whole_read';
 import { writeResult } from './write_result';
 
-const PRODUCTS = 'products';
+function productQuery(conditions: ProductCondition[]): Query {
+  return query(
+    collection(firestore(), PRODUCTS),
+    ...conditions.map(({ field, op, value }) =>
+      where(field, op, value instanceof Date ? Timestamp.fromDate(value) : value),
+    ),
+    orderBy(PRODUCT_ORDER, 'asc'),
+  );
+}
 
-function rangeOn(field: string, from: Date | null, to: Date | null): QueryConstraint[] {
-  // Half a range narrows nothing.
-  if (!from || !to) return [];
-  return [where(field, '>=', Timestamp.fromDate(from)), where(field, '<=', Timestamp.fromDate(to))];
+async function announcing<T>(write: Promise<DataResult<T>>): Promise<DataResult<T>> {
+  const result = await write;
+  announceProductWrite();
+  return result;
 }
 
 export class InventoryRepository {
   static readonly instance = new InventoryRepository();
 
+  /** Every matching product, live. */
   readProducts(filter: InventoryFilter, uid: string): LiveQuery {
-    return liveQuery(
-      query(
-        collection(firestore(), PRODUCTS),
-        where('uid', '==', uid),
-        orderBy('expiryDateObject', 'asc'),
-        ...rangeOn('createdDateObject', filter.createdDateFrom, filter.createdDateTo),
-        ...rangeOn('expiryDateObject', filter.expiryDateFrom, filter.expiryDateTo),
+    return liveQuery(productQuery(productConditions(filter, uid)));
+  }
+
+  /** The first `count` matching products, live: what a screen shows before the rest is read. */
+  readFirstProducts(conditions: ProductCondition[], count: number): LiveQuery {
+    return liveQuery(query(productQuery(conditions), limit(count)));
+  }
+
+  /** Every matching product, once, from the server, as records carrying their document ids. */
+  readAllProducts(conditions: ProductCondition[]): Promise<Delivered<Product>[]> {
+    return readAllProducts(conditions, ({ id, data }) =>
+      readDocument(
+        { id, data: () => data, metadata: { hasPendingWrites: false } },
+        Product.fromJson,
       ),
     );
+  }
+
+  /** Every matching product this device's cache holds, with its writes not yet on the server. */
+  async readCachedProducts(conditions: ProductCondition[]): Promise<Delivered<Product>[]> {
+    const snapshot = await getDocsFromCache(productQuery(conditions));
+    return readDocuments(snapshot, Product.fromJson);
   }
 
   /** The whole inventory, once; its records keep the stored "id" values. */
   async getProducts(uid: string): Promise<Success<Product[]>> {
-    const snapshot = await getDocs(
-      query(
-        collection(firestore(), PRODUCTS),
-        where('uid', '==', uid),
-        orderBy('expiryDateObject', 'asc'),
-      ),
+    const products = await readAllProducts(
+      productConditions(null, uid),
+      ({ data }) => Product.fromJson(data),
+      WAITED_FOR_BATCH,
     );
-    return new Success(
-      snapshot.docs.map((document) => Product.fromJson(document.data())),
-      ResultCode.ok,
-    );
+    return new Success(products, ResultCode.ok);
   }
 
   newProduct(uid: string, product: Product): Promise<DataResult<Product>> {
     product.uid = uid;
-    return writeResult(() => addDoc(collection(firestore(), PRODUCTS), product.toMap()), product);
+    return announcing(
+      writeResult(() => addDoc(collection(firestore(), PRODUCTS), product.toMap()), product),
+    );
   }
 
   editProduct(product: Product): Promise<DataResult<Product>> {
-    return writeResult(
-      () => updateDoc(doc(firestore(), PRODUCTS, product.id ?? ''), product.toMap()),
-      product,
+    return announcing(
+      writeResult(
+        () => updateDoc(doc(firestore(), PRODUCTS, product.id ?? ''), product.toMap()),
+        product,
+      ),
     );
   }
 
   deleteProduct(id: string): Promise<DataResult<string>> {
-    return writeResult(() => deleteDoc(doc(firestore(), PRODUCTS, id)), id);
+    return announcing(writeResult(() => deleteDoc(doc(firestore(), PRODUCTS, id)), id));
   }
 }

@@ -1,4 +1,4 @@
-import type { QueryDocumentSnapshot, QuerySnapshot } from 'firebase/firestore';
+import type { QuerySnapshot } from 'firebase/firestore';
 import type { DocumentMap } from '../model/document_fields';
 import { processException } from '../infra/process_exception';
 
@@ -8,9 +8,16 @@ export interface Delivered<T> {
   pendingWrite: boolean;
 }
 
+/** A stored document as a query delivers it, or as a one-shot read found it. */
+export interface StoredDocument {
+  id: string;
+  data(): DocumentMap;
+  metadata: { hasPendingWrites: boolean };
+}
+
 /** One delivered document as a record carrying its document id; null, and recorded, when unreadable. */
 export function readDocument<T>(
-  document: QueryDocumentSnapshot,
+  document: StoredDocument,
   fromJson: (map: DocumentMap) => T,
 ): Delivered<T> | null {
   try {

@@ -1,8 +1,7 @@
-import { collection, onSnapshot, orderBy, query, where } from 'firebase/firestore';
-import { firestore } from '../infra/firestore';
 import type { Unsubscribe } from '../infra/live_query';
-import { Product } from '../model/product';
-import { readDocuments } from './read_documents';
+import type { Product } from '../model/product';
+import { inventoryRecords } from './inventory_records';
+import { productConditions } from './product_conditions';
 
 /** Every product of one user, in expiry order, delivered again whenever any of them changes. */
 export interface WholeInventory {
@@ -14,18 +13,10 @@ export interface WholeInventory {
 
 export function wholeInventory(uid: string): WholeInventory {
   return {
+    // The same records the unfiltered inventory list holds; only complete sets go out.
     follow: (onProducts, onError) =>
-      onSnapshot(
-        query(
-          collection(firestore(), 'products'),
-          where('uid', '==', uid),
-          orderBy('expiryDateObject', 'asc'),
-        ),
-        {
-          next: (snapshot) =>
-            onProducts(readDocuments(snapshot, Product.fromJson).map(({ record }) => record)),
-          error: onError,
-        },
-      ),
+      inventoryRecords(productConditions(null, uid))((delivery) => {
+        if (delivery.complete) onProducts(delivery.records.map(({ record }) => record));
+      }, onError),
   };
 }

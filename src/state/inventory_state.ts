@@ -2,9 +2,11 @@ import { Preferences } from '@capacitor/preferences';
 import type { DataResult } from '../common/data_result';
 import type { BuildContext } from '../infra/build_context';
 import { ChangeNotifier } from '../infra/change_notifier';
-import type { LiveQuery } from '../infra/live_query';
+import type { RecordFeed } from '../infra/record_feed';
 import { InventoryFilter, ProductState } from '../model/inventory_filter';
 import type { Product } from '../model/product';
+import { inventoryRecords, type InventoryDelivery } from '../repository/inventory_records';
+import { productConditions } from '../repository/product_conditions';
 import { MyApp } from '../my_app';
 import { InventoryRepository } from '../repository/inventory_repository';
 import { expiryDaysLeft, productStateOfDays } from '../utils/expiry_days';
@@ -36,11 +38,14 @@ export class InventoryState extends ChangeNotifier {
     return this.swipeInfo;
   }
 
-  /** A new live query of the signed-in user's products, narrowed by the filter's date ranges. */
-  get productSnapshot(): LiveQuery {
+  /**
+   * The signed-in user's products, narrowed by the filter's date ranges in force now, live and
+   * decoded; held in memory while anyone follows them, and for a tab switch after.
+   */
+  get productSnapshot(): RecordFeed<Product, InventoryDelivery> {
     const user = MyApp.currentUser;
     if (!user) throw new globalThis.Error('The inventory needs a signed-in user');
-    return this.repository.readProducts(this.currentFilter, user.uid);
+    return inventoryRecords(productConditions(this.currentFilter, user.uid));
   }
 
   /** Keeps, in place and in order, the products that pass the criteria the query does not carry. */
@@ -60,6 +65,14 @@ export class InventoryState extends ChangeNotifier {
       );
     }
     return products;
+  }
+
+  /** Whether the filter holds a criterion that `handleFilters` applies. */
+  narrowsInMemory(filter: InventoryFilter): boolean {
+    return (
+      TEXT_CRITERIA.some((criterion) => filter[criterion] !== null) ||
+      filter.productState !== ProductState.all
+    );
   }
 
   deleteProduct(id: string): Promise<DataResult<string>> {

@@ -21,8 +21,13 @@ const categoryList: NamedRecordListKind<Category, CategoriesState> = {
     const argument: CategoryHandlerArgument = { category, handlerType: HandlerType.handlerView };
     navigator.push('/category_handler', argument);
   },
-  row: (category, onDelete, onOpen) => (
-    <CategoryListItemWidget category={category} onDelete={onDelete} onOpen={onOpen} />
+  row: (category, onDelete, onOpen, pendingWrite) => (
+    <CategoryListItemWidget
+      category={category}
+      onDelete={onDelete}
+      onOpen={onOpen}
+      pendingWrite={pendingWrite}
+    />
   ),
 };
 

@@ -5,12 +5,14 @@ export function CategoryListItemWidget(props: {
   category: Category;
   onDelete: (category: Category) => void;
   onOpen: () => void;
+  pendingWrite: boolean;
 }) {
   return (
     <NamedRecordListItemWidget
       record={props.category}
       onDelete={props.onDelete}
       onOpen={props.onOpen}
+      pendingWrite={props.pendingWrite}
     />
   );
 }

@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { cloudUploadOutline, copy, trash } from 'ionicons/icons';
+import { copy, trash } from 'ionicons/icons';
 import { memo, type KeyboardEvent } from 'react';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import type { Product } from '../../model/product';
@@ -7,6 +6,7 @@ import { listItemSubtitle, listItemTitle } from '../../style/styles';
 import { expiryDaysLeft } from '../../utils/expiry_days';
 import { localized } from '../../utils/extension/string_extensions';
 import { ListDividerWidget } from '../../widget/list_divider_widget';
+import { PendingWriteMarkWidget } from '../../widget/pending_write_mark_widget';
 import { OrdaloDaysWidget } from './ordalo_days_widget';
 import { swipeRowClasses } from './row_swipe';
 import './inventory.css';
@@ -15,6 +15,8 @@ export interface InventoryListItemWidgetProps {
   product: Product;
   /** The store holds a change of this product that the server has not confirmed yet. */
   pendingWrite?: boolean;
+  /** The local day the row is drawn for: a new day draws its days left again. */
+  today?: number;
   onDelete: () => void;
   onDuplicate: () => void;
   onOpen: () => void;
@@ -89,14 +91,7 @@ export const InventoryListItemWidget = memo(function InventoryListItemWidget(
               {product.category || localized('common_no_category', context)}
             </div>
           </div>
-          {props.pendingWrite ? (
-            <IonIcon
-              className="pending-write-mark"
-              icon={cloudUploadOutline}
-              role="img"
-              aria-label={localized('inventory_not_synced', context)}
-            />
-          ) : null}
+          {props.pendingWrite ? <PendingWriteMarkWidget /> : null}
         </div>
       </div>
       <ListDividerWidget indent={16} />

@@ -3,11 +3,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { HandlerType } from '../../common/enum';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
-import { useLiveQuery } from '../../infra/live_query';
+import { useLocalDay } from '../../infra/local_day';
+import { useRecordFeed } from '../../infra/record_feed';
 import { useStateObject, useWatchedState } from '../../infra/state_registry';
 import type { InventoryFilter } from '../../model/inventory_filter';
 import type { Product } from '../../model/product';
 import { MyApp } from '../../my_app';
+import type { InventoryDelivery } from '../../repository/inventory_records';
 import type { Delivered } from '../../repository/read_documents';
 import { InventoryFilterState } from '../../state/inventory_filter_state';
 import { InventoryState } from '../../state/inventory_state';
@@ -15,7 +17,6 @@ import { blackOutlinedButtonStyle } from '../../style/styles';
 import { localized } from '../../utils/extension/string_extensions';
 import { confirmedDelete } from '../../widget/confirmed_delete';
 import type { InventoryHandlerArgument } from '../inventory_handler/inventory_handler_page';
-import { DeliveredProducts } from './delivered_products';
 import { InventoryFilteredBar } from './inventory_filtered_bar';
 import { InventoryListItemWidget } from './inventory_list_item_widget';
 import { inventoryTiming } from './inventory_timing';
@@ -51,13 +52,14 @@ function deleteProduct(product: Product, context: BuildContext, inventoryState: 
   );
 }
 
-/** The products of a delivery that pass the filter, in delivery order; timed for profiling. */
+/** The products of a delivery that pass the filter on the given day, in order; timed for profiling. */
 function filterPass(
   inventoryState: InventoryState,
   context: BuildContext,
   filter: InventoryFilter,
   delivered: readonly Delivered<Product>[],
   filterNotifications: number,
+  today: number,
 ): Product[] {
   const start = performance.now();
   const passed = inventoryState.handleFilters(
@@ -67,7 +69,7 @@ function filterPass(
   );
   performance.measure(inventoryTiming.filterPass, {
     start,
-    detail: { filterNotifications, documents: delivered.length, shown: passed.length },
+    detail: { filterNotifications, today, documents: delivered.length, shown: passed.length },
   });
   return passed;
 }
@@ -135,14 +137,34 @@ function SwipeInformation(props: { context: BuildContext }) {
   );
 }
 
+function Busy() {
+  return (
+    <div className="inventory-centered">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/** The end of a list whose remaining products are still being read. */
+function MoreComing() {
+  return (
+    <div className="inventory-more-coming">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+const NO_COMPONENTS = {};
+const WITH_MORE_COMING = { Footer: MoreComing };
+
 /** The delivered products that pass the filter in force, redrawn on each filter notification. */
-function FilteredInventory(props: {
-  delivered: readonly Delivered<Product>[];
-  context: BuildContext;
-}) {
-  const { delivered, context } = props;
+function FilteredInventory(props: { delivery: InventoryDelivery; context: BuildContext }) {
+  const { delivery, context } = props;
+  const delivered = delivery.records;
   const inventoryState = useStateObject(InventoryState);
   const filterNotifications = useWatchedState(InventoryFilterState).version;
+  // Days left, and the state filters, change with the local day.
+  const today = useLocalDay();
   const filter = inventoryState.currentFilter;
   const [rowSwipe] = useState(() => new RowSwipe());
   const rowActions = useMemo(
@@ -156,10 +178,12 @@ function FilteredInventory(props: {
   );
   // The filter record may have been edited in place: each notification means filter again.
   const products = useMemo(
-    () => filterPass(inventoryState, context, filter, delivered, filterNotifications),
-    [inventoryState, context, filter, delivered, filterNotifications],
+    () => filterPass(inventoryState, context, filter, delivered, filterNotifications, today),
+    [inventoryState, context, filter, delivered, filterNotifications, today],
   );
 
+  // A narrowed list is only true once every product has been read.
+  if (!delivery.complete && inventoryState.narrowsInMemory(filter)) return <Busy />;
   if (products.length === 0)
     return <CenteredText text={localized('inventory_no_inventory', context)} />;
   const savedScrollTop = scrollPositions.get(SCROLL_STORAGE_KEY) ?? 0;
@@ -181,10 +205,12 @@ function FilteredInventory(props: {
           onScroll={(event) =>
             scrollPositions.set(SCROLL_STORAGE_KEY, event.currentTarget.scrollTop)
           }
+          components={delivery.complete ? NO_COMPONENTS : WITH_MORE_COMING}
           itemContent={(_index, product) => (
             <InventoryListItemWidget
               product={product}
               pendingWrite={pending.has(product)}
+              today={today}
               {...rowActions.of(product)}
             />
           )}
@@ -198,12 +224,9 @@ function FilteredInventory(props: {
 export function InventoryPage() {
   const context = useBuildContext();
   const inventoryState = useStateObject(InventoryState);
-  // One query per build of the screen; it carries the date ranges in force at this moment.
-  const [{ reader, productSnapshot }] = useState(() => {
-    const reader = new DeliveredProducts();
-    return { reader, productSnapshot: reader.follow(inventoryState.productSnapshot) };
-  });
-  const latest = useLiveQuery(productSnapshot);
+  // One feed per build of the screen; it carries the date ranges in force at this moment.
+  const [productSnapshot] = useState(() => inventoryState.productSnapshot);
+  const latest = useRecordFeed(productSnapshot);
   const [, setHintFlagLoaded] = useState(false);
 
   useEffect(() => {
@@ -221,13 +244,9 @@ export function InventoryPage() {
   if (latest.status === 'failed') {
     body = <CenteredText text={localized('common_something_went_wrong', context)} />;
   } else if (latest.status === 'waiting') {
-    body = (
-      <div className="inventory-centered">
-        <IonSpinner name="circular" />
-      </div>
-    );
+    body = <Busy />;
   } else {
-    body = <FilteredInventory delivered={reader.of(latest.snapshot)} context={context} />;
+    body = <FilteredInventory delivery={latest.delivery} context={context} />;
   }
   return (
     <IonContent scrollY={false} className="inventory-content">

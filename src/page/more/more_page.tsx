@@ -4,9 +4,6 @@ import { flushSync } from 'react-dom';
 import type { LangKey } from '../../app_localizations';
 import { storeListingUrl } from '../../app_links';
 import { Success } from '../../common/data_result';
-import { exportFileName, FileHelper } from '../../helper/file_helper';
-import { buildCsv } from '../../helper/csv_export';
-import { saveThroughDirectoryChannel } from '../../helper/directory_channel';
 import { openUrl } from '../../helper/url_opener';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { isIos, isNativeDevice } from '../../infra/platform';
@@ -58,6 +55,9 @@ async function shareApp({ context }: MoreOperations): Promise<void> {
 
 /** True once the file is saved; a failure of the native side counts as not saved. */
 async function saveCsv(context: BuildContext, csv: string): Promise<boolean> {
+  // The file's writers load only when a file is written: the main screen does without them.
+  const { exportFileName, FileHelper } = await import('../../helper/file_helper');
+  const { saveThroughDirectoryChannel } = await import('../../helper/directory_channel');
   if (isIos() && isNativeDevice()) {
     const fileName = exportFileName(localized('common_inventory', context), new Date());
     return LoaderWidget.of(context).during(FileHelper.pickPathSaveFile(csv, fileName));
@@ -77,6 +77,7 @@ async function saveFile({ context, state }: MoreOperations): Promise<void> {
     return;
   }
   if (result.data.length === 0) return;
+  const { buildCsv } = await import('../../helper/csv_export');
   const csv = buildCsv(result.data, (key) => localized(key, context), Date.now());
   if (!(await saveCsv(context, csv))) return;
   await MessageDialogWidget.of(context).show(

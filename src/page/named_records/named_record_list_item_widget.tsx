@@ -15,12 +15,15 @@ import { listItemSubtitle, listItemTitle } from '../../style/styles';
 import { formatYMMMd } from '../../utils/extension/date_format';
 import { localized } from '../../utils/extension/string_extensions';
 import { ListDividerWidget } from '../../widget/list_divider_widget';
+import { PendingWriteMarkWidget } from '../../widget/pending_write_mark_widget';
 import './named_record_list.css';
 
 export interface NamedRecordListItemProps<T extends NamedRecord> {
   record: T;
   onDelete: (record: T) => void;
   onOpen: () => void;
+  /** The server has not confirmed this record's latest change yet. */
+  pendingWrite: boolean;
 }
 
 /** One row of a category or store list: name and creation date; swiping reveals the delete. */
@@ -39,8 +42,11 @@ export function NamedRecordListItemWidget<T extends NamedRecord>(
     <IonItemSliding ref={sliding} className="named-record-row">
       <IonItem button detail={false} lines="none" onClick={props.onOpen}>
         <IonLabel className="named-record-row-content">
-          <div className="named-record-title" style={listItemTitle}>
-            {props.record.name}
+          <div className="named-record-title-line">
+            <div className="named-record-title" style={listItemTitle}>
+              {props.record.name}
+            </div>
+            {props.pendingWrite ? <PendingWriteMarkWidget /> : null}
           </div>
           <div className="named-record-row-date" style={listItemSubtitle}>
             {props.record.createdDate === null ? '' : formatYMMMd(props.record.createdDate)}

@@ -1,16 +1,16 @@
 import { IonContent, IonList, IonSpinner } from '@ionic/react';
-import { Fragment, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { LangKey } from '../../app_localizations';
 import type { DataResult } from '../../common/data_result';
 import { useBuildContext } from '../../infra/build_context';
 import type { ChangeNotifier } from '../../infra/change_notifier';
-import { useLiveQuery, type LiveQuery } from '../../infra/live_query';
+import type { LiveQuery } from '../../infra/live_query';
+import { recordFeed, useRecordFeed } from '../../infra/record_feed';
 import type { Navigator } from '../../infra/navigator';
 import { useStateObject, type StateFactory } from '../../infra/state_registry';
 import type { DocumentMap } from '../../model/document_fields';
 import type { NamedRecord } from '../../model/named_record';
 import { MyApp } from '../../my_app';
-import { readDocuments } from '../../repository/read_documents';
 import { colors } from '../../style/styles';
 import { localized } from '../../utils/extension/string_extensions';
 import { confirmedDelete } from '../../widget/confirmed_delete';
@@ -29,7 +29,12 @@ export interface NamedRecordListKind<T extends NamedRecord, S extends ChangeNoti
   deleteQuestion: LangKey;
   /** Opens the record's editor in view mode. */
   openEditor: (navigator: Navigator, record: T) => void;
-  row: (record: T, onDelete: (record: T) => void, onOpen: () => void) => ReactNode;
+  row: (
+    record: T,
+    onDelete: (record: T) => void,
+    onOpen: () => void,
+    pendingWrite: boolean,
+  ) => ReactNode;
 }
 
 /** A tab listing the user's records of one kind, live, with their editor a tap away. */
@@ -39,15 +44,11 @@ export function NamedRecordListPage<T extends NamedRecord, S extends ChangeNotif
   const { kind } = props;
   const context = useBuildContext();
   const state = useStateObject(kind.stateClass);
-  const [snapshots] = useState(() => kind.snapshots(state, MyApp.currentUser?.uid ?? ''));
-  const latest = useLiveQuery(snapshots);
-  const records = useMemo(
-    () =>
-      latest.status === 'delivered'
-        ? readDocuments(latest.snapshot, kind.fromJson).map((delivered) => delivered.record)
-        : [],
-    [latest, kind],
+  const [records] = useState(() =>
+    recordFeed(kind.snapshots(state, MyApp.currentUser?.uid ?? ''), kind.fromJson),
   );
+  const latest = useRecordFeed(records);
+  const delivered = latest.status === 'delivered' ? latest.delivery.records : [];
 
   const recordTapped = (record: T) => {
     // A detached copy: the editor never changes the row's value.
@@ -71,17 +72,18 @@ export function NamedRecordListPage<T extends NamedRecord, S extends ChangeNotif
         <IonSpinner name="circular" style={{ color: colors.red }} />
       </div>
     );
-  } else if (records.length === 0) {
+  } else if (delivered.length === 0) {
     body = <CenteredText text={localized(kind.emptyText, context)} color={colors.black87} />;
   } else {
     body = (
       <IonList className="named-record-list" lines="none">
-        {records.map((record) => (
+        {delivered.map(({ record, pendingWrite }) => (
           <Fragment key={record.id}>
             {kind.row(
               record,
               (shown) => deleteRecord(shown),
               () => recordTapped(record),
+              pendingWrite,
             )}
           </Fragment>
         ))}
@@ -90,7 +92,7 @@ export function NamedRecordListPage<T extends NamedRecord, S extends ChangeNotif
   }
 
   return (
-    <ScrollKeptContent scrollKey={kind.scrollKey} listShown={records.length > 0}>
+    <ScrollKeptContent scrollKey={kind.scrollKey} listShown={delivered.length > 0}>
       {body}
     </ScrollKeptContent>
   );

@@ -8,6 +8,7 @@ import { MyApp } from '../../my_app';
 import { LoginState } from '../../state/login_state';
 import { localized } from '../../utils/extension/string_extensions';
 import { BrandScreen } from './brand_screen';
+import { preloadMainScreen, preloadSignIn } from './preload';
 import './splash_page.css';
 
 const SPLASH_DELAY_MS = 2000;
@@ -32,10 +33,12 @@ export function SplashPage() {
         if (!shown) return;
         if (!user) {
           console.log('User is currently signed out!');
+          preloadSignIn();
           timer = setTimeout(() => navigator.replace('/login'), SPLASH_DELAY_MS);
           return;
         }
         MyApp.currentUser = user;
+        preloadMainScreen(user.uid);
         // Nobody waits for the last-access record; its failure must not hold the splash.
         loginState.updateUserLastAccess(user).catch(MyApp.processException);
         console.log('User is signed in!');

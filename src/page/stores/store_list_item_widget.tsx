@@ -6,12 +6,14 @@ export function StoreListItemWidget(props: {
   store: Store;
   onDelete: (store: Store) => void;
   onOpen: () => void;
+  pendingWrite: boolean;
 }) {
   return (
     <NamedRecordListItemWidget
       record={props.store}
       onDelete={props.onDelete}
       onOpen={props.onOpen}
+      pendingWrite={props.pendingWrite}
     />
   );
 }

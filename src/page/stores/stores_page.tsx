@@ -21,8 +21,13 @@ const storeList: NamedRecordListKind<Store, StoresState> = {
     const argument: StoreHandlerArgument = { store, handlerType: HandlerType.handlerView };
     navigator.push('/store_handler', argument);
   },
-  row: (store, onDelete, onOpen) => (
-    <StoreListItemWidget store={store} onDelete={onDelete} onOpen={onOpen} />
+  row: (store, onDelete, onOpen, pendingWrite) => (
+    <StoreListItemWidget
+      store={store}
+      onDelete={onDelete}
+      onOpen={onOpen}
+      pendingWrite={pendingWrite}
+    />
   ),
 };
 

@@ -1,0 +1,306 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { openApp } from '../e2e/support/app';
+import {
+  installGoogleStandIn,
+  openChooser,
+  signInGoogleUser,
+  signInThroughChooser,
+  uniqueEmail,
+} from '../e2e/support/auth';
+import { expect, test } from '../e2e/support/fixtures';
+import { seedProducts } from '../e2e/support/firestore';
+import { declinePromotion } from '../e2e/support/promotion';
+import { median, record, slowDown, type App } from './figures';
+
+// Driven by bench/inventory_bench.mjs: one inventory size per run, every app on the same account.
+const SIZE = Number(process.env.BENCH_SIZE);
+const APPS = JSON.parse(process.env.BENCH_APPS ?? '[]') as App[];
+const LOADS = 3;
+const DAY = 24 * 3_600_000;
+const CATEGORIES = ['Dairy', 'Bakery', 'Vegetables', 'Meat', 'Drinks', ''];
+/** Longer than any load we wait for; an app that takes longer counts as failed. */
+const LOAD_LIMIT_MS = 90_000;
+
+interface Probes {
+  /** First paints of row names and of the tab bar (Element Timing), in page time. */
+  rows: { name: string; at: number }[];
+  tabBar: number | null;
+  longTasks: { start: number; duration: number }[];
+  tapAt: number;
+  downloadAt: number | null;
+  chooserOpenedAt: number | null;
+}
+
+/**
+ * Installed before the app loads. Row names and the tab bar are marked for Element Timing as
+ * they enter the page, so their first paint is reported; long tasks, the last tap, the file's
+ * download and the opening of the account chooser are noted in page time.
+ */
+function installProbes(): void {
+  const probes: Probes = {
+    rows: [],
+    tabBar: null,
+    longTasks: [],
+    tapAt: 0,
+    downloadAt: null,
+    chooserOpenedAt: null,
+  };
+  Object.assign(window, { inventoryBench: probes });
+  const mark = (element: Element, kind: string) => element.setAttribute('elementtiming', kind);
+  new MutationObserver((records) => {
+    for (const { addedNodes } of records) {
+      for (const node of addedNodes) {
+        if (!(node instanceof Element)) continue;
+        for (const name of node.querySelectorAll('.inventory-row-name')) mark(name, 'row');
+        if (node.matches('.inventory-row-name')) mark(node, 'row');
+        for (const label of node.querySelectorAll('.bottom-navigation-label')) mark(label, 'tab');
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries() as (PerformanceEntry & {
+      renderTime: number;
+      identifier: string;
+      element: Element | null;
+    })[]) {
+      if (entry.identifier === 'tab') probes.tabBar ??= entry.renderTime;
+      else probes.rows.push({ name: entry.element?.textContent ?? '', at: entry.renderTime });
+    }
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((entries) => {
+    for (const { startTime, duration } of entries.getEntries()) {
+      probes.longTasks.push({ start: startTime, duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  // Only the user's own taps: the export's download is a click the page makes itself.
+  document.addEventListener(
+    'click',
+    (event) => {
+      if (event.isTrusted) probes.tapAt = performance.now();
+    },
+    true,
+  );
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    if (this.download) probes.downloadAt = performance.now();
+    click.call(this);
+  };
+  const open = window.open.bind(window);
+  window.open = (...args) => {
+    probes.chooserOpenedAt ??= performance.now();
+    return open(...args);
+  };
+}
+
+const probes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { inventoryBench: Probes }).inventoryBench);
+const rowNames = (page: Page) => page.locator('.inventory-row .inventory-row-name');
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
+
+/** Products "Product 00001"..., expiring over six weeks, so every state and category occurs. */
+async function seedAccount(): Promise<string> {
+  const email = uniqueEmail('bench');
+  const { uid } = await signInGoogleUser({ email });
+  const now = Date.now();
+  await seedProducts(
+    uid,
+    Array.from({ length: SIZE }, (_, i) => ({
+      name: `Product ${String(i + 1).padStart(5, '0')}`,
+      category: CATEGORIES[i % CATEGORIES.length],
+      expiresAt: new Date(now + ((i % 42) - 7) * DAY),
+    })),
+  );
+  return email;
+}
+
+/** A new browser context on the app, with the probes and the offline Google stand-in. */
+async function newContext(browser: Browser, app: App): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...test.info().project.use, baseURL: app.url });
+  await installGoogleStandIn(context);
+  await context.addInitScript(installProbes);
+  return context;
+}
+
+/** A page of a new context, signed in, its inventory shown once. */
+async function signedInPage(browser: Browser, app: App, email: string): Promise<Page> {
+  const context = await newContext(browser, app);
+  await declinePromotion(context);
+  const page = await context.newPage();
+  await openApp(page, '/');
+  await signInThroughChooser(page, { email });
+  await expect(rowNames(page).first()).toBeVisible({ timeout: LOAD_LIMIT_MS });
+  return page;
+}
+
+/** Every product has arrived: no list end still waiting for more, and the store is quiet. */
+async function untilLoaded(page: Page): Promise<void> {
+  await expect(rowNames(page).first()).toBeVisible({ timeout: LOAD_LIMIT_MS });
+  await expect(page.locator('.inventory-more-coming')).toHaveCount(0, { timeout: LOAD_LIMIT_MS });
+  await page.waitForLoadState('networkidle', { timeout: LOAD_LIMIT_MS }).catch(() => undefined);
+}
+
+/** Opens the signed-in app in a new page of the same context, throttled from the start. */
+async function openSignedInApp(page: Page): Promise<Page> {
+  const next = await page.context().newPage();
+  await page.close();
+  await slowDown(next);
+  await openApp(next, '/', 'commit');
+  await untilLoaded(next);
+  return next;
+}
+
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1_000_000;
+}
+
+async function measureLoads(app: App, page: Page): Promise<Page> {
+  const fromNavigation: number[] = [];
+  const fromMainScreen: number[] = [];
+  const longest: number[] = [];
+  const longestOnMainScreen: number[] = [];
+  for (let load = 0; load < LOADS; load++) {
+    page = await openSignedInApp(page);
+    const { rows, tabBar, longTasks } = await probes(page);
+    const firstRow = Math.min(...rows.map((row) => row.at));
+    const mainScreen = tabBar ?? Number.NaN;
+    fromNavigation.push(firstRow);
+    fromMainScreen.push(firstRow - mainScreen);
+    const longestOf = (tasks: Probes['longTasks']) =>
+      Math.max(0, ...tasks.map((task) => task.duration));
+    longest.push(longestOf(longTasks));
+    longestOnMainScreen.push(
+      longestOf(longTasks.filter((task) => task.start + task.duration > mainScreen)),
+    );
+  }
+  record(app, SIZE, 'open the signed-in app → first row painted', median(fromNavigation), 'ms');
+  record(app, SIZE, 'main screen shown → first row painted', median(fromMainScreen), 'ms');
+  record(app, SIZE, 'longest main-thread task, start-up included', median(longest), 'ms');
+  record(
+    app,
+    SIZE,
+    'longest main-thread task once the main screen shows',
+    median(longestOnMainScreen),
+    'ms',
+  );
+  record(app, SIZE, 'heap after GC, inventory loaded', await heapAfterGc(page), 'MB');
+  return page;
+}
+
+async function openFilterPage(page: Page): Promise<void> {
+  await page
+    .locator('.bottom-navigation-page ion-toolbar')
+    .getByRole('button', { name: 'Filter' })
+    .click();
+  await expect(page).toHaveURL(/\/inventory_filter/);
+}
+
+async function measureFilter(app: App, page: Page): Promise<void> {
+  const times: number[] = [];
+  for (const typed of ['7', '77', '123']) {
+    await openFilterPage(page);
+    await page.getByLabel('Product name').fill(typed);
+    await page.locator('.filter-form').getByRole('button', { name: 'Filter', exact: true }).click();
+    await expect(rowNames(page).first()).toContainText(typed, { timeout: LOAD_LIMIT_MS });
+    await page.waitForTimeout(500);
+    const { rows, tapAt } = await probes(page);
+    const painted = rows.filter((row) => row.at > tapAt && row.name.includes(typed));
+    times.push(Math.min(...painted.map((row) => row.at)) - tapAt);
+  }
+  record(app, SIZE, 'name filter: "Filter" tapped → rows painted', median(times), 'ms');
+  await openFilterPage(page);
+  await page.getByRole('button', { name: 'Remove filter' }).click();
+  await expect(page).toHaveURL(/\/bottom_navigation/);
+  await expect(rowNames(page).first()).toBeVisible();
+}
+
+/** Scrolls the list by the same distance every frame, for 600 frames, and times the frames. */
+async function measureScroll(app: App, page: Page): Promise<void> {
+  // A phone has no pointer resting over the list: with one, every frame would change its hover.
+  await page.mouse.move(0, 0);
+  const { intervals, mostRows } = await page.evaluate(async () => {
+    const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    const scroller = document.querySelector('.inventory-list');
+    if (!scroller) throw new Error('No inventory list');
+    scroller.scrollTop = 0;
+    const intervals: number[] = [];
+    let mostRows = 0;
+    let last = await nextFrame();
+    for (let frame = 0; frame < 600; frame++) {
+      scroller.scrollTop += 100;
+      const now = await nextFrame();
+      intervals.push(now - last);
+      last = now;
+      mostRows = Math.max(mostRows, document.querySelectorAll('.inventory-row').length);
+    }
+    return { intervals, mostRows };
+  });
+  record(app, SIZE, 'scrolling 6,000 px/s: frame interval p95', percentile(intervals, 0.95), 'ms');
+  record(app, SIZE, 'scrolling: most rows in the page', mostRows, 'rows');
+}
+
+async function measureExport(app: App, page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'More' }).click();
+  const download = page.waitForEvent('download', { timeout: LOAD_LIMIT_MS });
+  await page.getByRole('button', { name: 'Export to CSV' }).click();
+  const file = await download;
+  const { tapAt, downloadAt } = await probes(page);
+  const text = readFileSync(await file.path(), 'utf8');
+  const rows = text.split('\n').filter((line) => line.length > 0).length - 1;
+  if (rows !== SIZE) throw new Error(`The export holds ${rows} products, not ${SIZE}`);
+  record(app, SIZE, 'CSV export: tap → file', (downloadAt ?? Number.NaN) - tapAt, 'ms');
+}
+
+/** From the tap on the sign-in button to the chooser's window being opened, cold page. */
+async function measureLoginTap(browser: Browser, app: App): Promise<void> {
+  const times: number[] = [];
+  for (let run = 0; run < LOADS; run++) {
+    const context = await newContext(browser, app);
+    const page = await context.newPage();
+    await slowDown(page);
+    await openApp(page, '/');
+    const chooser = await openChooser(page);
+    const { tapAt, chooserOpenedAt } = await probes(page);
+    times.push((chooserOpenedAt ?? Number.NaN) - tapAt);
+    await chooser.close();
+    await context.close();
+  }
+  record(app, SIZE, 'login tap → account chooser opened', median(times), 'ms');
+}
+
+for (const app of APPS) {
+  test(`${app.label}, ${SIZE} products`, async ({ browser }) => {
+    test.setTimeout(20 * 60_000);
+    const email = await test.step('seed', async () => {
+      // One account per size, seeded once and shared by every app; a failed test restarts the
+      // worker, so the account is noted in a file beside the figures.
+      const noted = `${process.env.BENCH_FIGURES}.account-${SIZE}`;
+      if (existsSync(noted)) return readFileSync(noted, 'utf8');
+      const seeded = await seedAccount();
+      writeFileSync(noted, seeded);
+      return seeded;
+    });
+    let page = await signedInPage(browser, app, email);
+    await untilLoaded(page);
+    // Each measurement reports what it reached; one that fails leaves its figures out.
+    const steps: [string, () => Promise<unknown>][] = [
+      ['loads', async () => (page = await measureLoads(app, page))],
+      ['filter', () => measureFilter(app, page)],
+      ['scroll', () => measureScroll(app, page)],
+      ['export', () => measureExport(app, page)],
+    ];
+    if (SIZE === Number(process.env.BENCH_FIRST_SIZE))
+      steps.push(['login tap', () => measureLoginTap(browser, app)]);
+    for (const [name, step] of steps) {
+      await test
+        .step(name, step)
+        .catch((failure: unknown) =>
+          console.log(`${app.label}, ${SIZE}: ${name} failed: ${String(failure).split('\n')[0]}`),
+        );
+    }
+  });
+}

@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { openApp } from './support/app';
+import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
+import { expect, test } from './support/fixtures';
+import { readDocument, seedProducts, type ProductSeed } from './support/firestore';
+import { typeInto } from './support/forms';
+import { swipeOpen } from './support/gestures';
+import { declinePromotion } from './support/promotion';
+
+const MINUTE = 60_000;
+/**
+ * Many times what is followed live and more than two batches of the rest; ten thousand, as the
+ * benchmark has, would slow the shared emulator for every test running beside this one.
+ */
+const PRODUCTS = 2_500;
+const now = Date.now();
+
+/** "Product 00001"... expiring a minute apart, so name order is expiry order. */
+function largeInventory(): ProductSeed[] {
+  return Array.from({ length: PRODUCTS }, (_, i) => ({
+    name: nameOf(i),
+    expiresAt: new Date(now + 10 * 24 * 60 * MINUTE + i * MINUTE),
+  }));
+}
+
+const nameOf = (index: number) => `Product ${String(index + 1).padStart(5, '0')}`;
+const names = (page: Page) => page.locator('.inventory-row-name');
+const row = (page: Page, name: string) =>
+  page.locator('.inventory-row').filter({ has: page.getByText(name, { exact: true }) });
+
+async function filterByName(page: Page, name: string): Promise<void> {
+  await page
+    .locator('.bottom-navigation-page ion-toolbar')
+    .getByRole('button', { name: 'Filter' })
+    .click();
+  await expect(page).toHaveURL(/\/inventory_filter/);
+  await typeInto(page, 'Product name', name);
+  await page.locator('.filter-form').getByRole('button', { name: 'Filter', exact: true }).click();
+  await expect(page).toHaveURL(/\/bottom_navigation/);
+}
+
+/** Scrolls the list to its very end, where more rows may still be arriving. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.locator('.inventory-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+    await expect(page.locator('.inventory-more-coming')).toHaveCount(0, { timeout: 1000 });
+    await expect(names(page).last()).toHaveText(nameOf(PRODUCTS - 1), { timeout: 1000 });
+  }).toPass({ timeout: 60_000 });
+}
+
+test.beforeEach(async ({ context }) => {
+  await declinePromotion(context);
+});
+
+test('thousands of products show in expiry order; filters and writes reach beyond the first ones', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const email = uniqueEmail('large');
+  const { uid } = await signInGoogleUser({ email });
+  const ids = await seedProducts(uid, largeInventory());
+  await openApp(page, '/');
+  await signInThroughChooser(page, { email });
+  await expect(names(page).first()).toHaveText('Product 00001');
+
+  await scrollToEnd(page);
+  const lastShown = await names(page).allTextContents();
+  expect(lastShown.length).toBeGreaterThan(3);
+  const expected = Array.from({ length: lastShown.length }, (_, i) =>
+    nameOf(PRODUCTS - lastShown.length + i),
+  );
+  expect(lastShown).toEqual(expected);
+
+  // Far past the live first products: only the whole inventory holds these.
+  await filterByName(page, '02490');
+  await expect(names(page)).toHaveText(['Product 02490']);
+
+  const far = row(page, 'Product 02490');
+  const deleteAction = far.getByRole('button', { name: 'Delete' });
+  await swipeOpen(page, far, deleteAction);
+  await deleteAction.click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('There are no products to show.')).toBeVisible();
+  expect(await readDocument('products', ids[2489])).toBeUndefined();
+});

@@ -1,0 +1,28 @@
+import { processException } from '../../infra/process_exception';
+
+/**
+ * While the splash holds, the main screen's code loads and the first products are asked for:
+ * they are held for a while after their last follower, so the inventory finds them waiting.
+ */
+export function preloadMainScreen(uid: string): void {
+  import('../bottom_navigation/bottom_navigation_page').catch(processException);
+  Promise.all([
+    import('../../repository/inventory_records'),
+    import('../../repository/product_conditions'),
+  ])
+    .then(([{ inventoryRecords }, { productConditions }]) => {
+      // Followed for an instant: the records then stay held, and go on listening, for a while.
+      const stop = inventoryRecords(productConditions(null, uid))(
+        () => undefined,
+        processException,
+      );
+      stop();
+    })
+    .catch(processException);
+}
+
+/** While the splash holds, the code a sign-in needs loads, so the login tap waits for nothing. */
+export function preloadSignIn(): void {
+  import('../login/login_page').catch(processException);
+  import('../../repository/user_repository').catch(processException);
+}
