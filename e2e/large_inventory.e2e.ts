@@ -9,8 +9,8 @@ import { declinePromotion } from './support/promotion';
 
 const MINUTE = 60_000;
 /**
- * Many times what is followed live and more than two batches of the rest; ten thousand, as the
- * benchmark has, would slow the shared emulator for every test running beside this one.
+ * Many times what is followed live and more than two batches of the rest. The test runner runs
+ * this after the other browser tests: the emulator's queries slow down with every stored product.
  */
 const PRODUCTS = 2_500;
 const now = Date.now();
@@ -52,34 +52,36 @@ test.beforeEach(async ({ context }) => {
   await declinePromotion(context);
 });
 
-test('thousands of products show in expiry order; filters and writes reach beyond the first ones', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  const email = uniqueEmail('large');
-  const { uid } = await signInGoogleUser({ email });
-  const ids = await seedProducts(uid, largeInventory());
-  await openApp(page, '/');
-  await signInThroughChooser(page, { email });
-  await expect(names(page).first()).toHaveText('Product 00001');
+test(
+  'thousands of products show in expiry order; filters and writes reach beyond the first ones',
+  { tag: '@heavy' },
+  async ({ page }) => {
+    test.setTimeout(120_000);
+    const email = uniqueEmail('large');
+    const { uid } = await signInGoogleUser({ email });
+    const ids = await seedProducts(uid, largeInventory());
+    await openApp(page, '/');
+    await signInThroughChooser(page, { email });
+    await expect(names(page).first()).toHaveText('Product 00001');
 
-  await scrollToEnd(page);
-  const lastShown = await names(page).allTextContents();
-  expect(lastShown.length).toBeGreaterThan(3);
-  const expected = Array.from({ length: lastShown.length }, (_, i) =>
-    nameOf(PRODUCTS - lastShown.length + i),
-  );
-  expect(lastShown).toEqual(expected);
+    await scrollToEnd(page);
+    const lastShown = await names(page).allTextContents();
+    expect(lastShown.length).toBeGreaterThan(3);
+    const expected = Array.from({ length: lastShown.length }, (_, i) =>
+      nameOf(PRODUCTS - lastShown.length + i),
+    );
+    expect(lastShown).toEqual(expected);
 
-  // Far past the live first products: only the whole inventory holds these.
-  await filterByName(page, '02490');
-  await expect(names(page)).toHaveText(['Product 02490']);
+    // Far past the live first products: only the whole inventory holds these.
+    await filterByName(page, '02490');
+    await expect(names(page)).toHaveText(['Product 02490']);
 
-  const far = row(page, 'Product 02490');
-  const deleteAction = far.getByRole('button', { name: 'Delete' });
-  await swipeOpen(page, far, deleteAction);
-  await deleteAction.click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText('There are no products to show.')).toBeVisible();
-  expect(await readDocument('products', ids[2489])).toBeUndefined();
-});
+    const far = row(page, 'Product 02490');
+    const deleteAction = far.getByRole('button', { name: 'Delete' });
+    await swipeOpen(page, far, deleteAction);
+    await deleteAction.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('There are no products to show.')).toBeVisible();
+    expect(await readDocument('products', ids[2489])).toBeUndefined();
+  },
+);

@@ -10,7 +10,13 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { nodeEmulatorEnv, REPO_ROOT, startEmulators, viteEmulatorEnv } from './emulators.mjs';
+import {
+  nodeEmulatorEnv,
+  PROJECT_ID,
+  REPO_ROOT,
+  startEmulators,
+  viteEmulatorEnv,
+} from './emulators.mjs';
 import { freePorts, LOCAL_HOST } from './ports.mjs';
 import {
   describeExit,
@@ -25,6 +31,8 @@ import {
 } from './processes.mjs';
 
 const GROUPS = ['gates', 'unit', 'emulator', 'e2e'];
+/** Browser tests that store so much that they run after the others. */
+const HEAVY_TAG = '@heavy';
 const MINUTE = 60_000;
 const bin = (...path) => join(REPO_ROOT, 'node_modules', ...path);
 const TSC = bin('typescript', 'bin', 'tsc');
@@ -171,29 +179,48 @@ async function browserTests({ runDir, filters, emulators }) {
     record('browser tests', 0, 1, `preview did not start: ${error.message}`);
     return;
   }
-  const report = join(runDir, 'e2e.json');
-  const problem = await runTool(
-    'browser tests',
-    process.execPath,
-    [PLAYWRIGHT, 'test', '--pass-with-no-tests', ...filters],
-    {
-      timeoutMs: 16 * MINUTE,
-      env: {
-        ...process.env,
-        ...nodeEmulatorEnv(emulators),
-        BASE_URL: baseUrl,
-        PLAYWRIGHT_JSON_OUTPUT_FILE: report,
-        PLAYWRIGHT_OUTPUT_DIR: join(runDir, 'e2e-results'),
+  // A test that stores thousands of documents would slow every query of the tests beside it
+  // (see clearDocuments): those run afterwards, on their own.
+  const phases = [
+    { name: 'browser tests', args: ['--grep-invert', HEAVY_TAG] },
+    { name: 'heavy browser tests', args: ['--grep', HEAVY_TAG] },
+  ];
+  for (const [index, phase] of phases.entries()) {
+    const report = join(runDir, `e2e-${index}.json`);
+    const problem = await runTool(
+      phase.name,
+      process.execPath,
+      [PLAYWRIGHT, 'test', '--pass-with-no-tests', ...phase.args, ...filters],
+      {
+        timeoutMs: 16 * MINUTE,
+        env: {
+          ...process.env,
+          ...nodeEmulatorEnv(emulators),
+          BASE_URL: baseUrl,
+          PLAYWRIGHT_JSON_OUTPUT_FILE: report,
+          PLAYWRIGHT_OUTPUT_DIR: join(runDir, `e2e-results-${index}`),
+        },
       },
-    },
-  );
+    );
+    const stats = readJson(report)?.stats;
+    recordRunner(
+      phase.name,
+      problem,
+      stats && { passed: stats.expected + stats.flaky, failed: stats.unexpected },
+    );
+  }
   await stopProcess(preview);
-  const stats = readJson(report)?.stats;
-  recordRunner(
-    'browser tests',
-    problem,
-    stats && { passed: stats.expected + stats.flaky, failed: stats.unexpected },
-  );
+}
+
+/**
+ * The emulator scans every stored document of a collection for each query: the browser tests
+ * start without the thousands of documents the emulator tests leave behind.
+ */
+async function clearDocuments({ firestoreHost }) {
+  const url = `http://${firestoreHost}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
+  const response = await fetch(url, { method: 'DELETE' });
+  if (!response.ok)
+    throw new SetupError(`Clearing the emulator's documents: HTTP ${response.status}`);
 }
 
 async function withEmulators(runDir, work) {
@@ -258,7 +285,10 @@ async function main() {
           timeoutMs: 10 * MINUTE,
         });
       }
-      if (groups.has('e2e') && goOn()) await browserTests({ runDir, filters, emulators });
+      if (groups.has('e2e') && goOn()) {
+        await clearDocuments(emulators);
+        await browserTests({ runDir, filters, emulators });
+      }
     });
     if (problem) {
       console.error(problem);

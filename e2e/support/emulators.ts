@@ -16,19 +16,3 @@ export async function emulatorRequest(url: string, init: RequestInit = {}): Prom
   }
   return response;
 }
-
-/**
- * Wipes every document and every account. Tests running side by side share the emulators,
- * so only a suite that runs alone (or a global set-up) may call this; others use unique users.
- */
-export async function clearEmulators(): Promise<void> {
-  await Promise.all([
-    emulatorRequest(
-      `http://${FIRESTORE_HOST}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`,
-      { method: 'DELETE' },
-    ),
-    emulatorRequest(`http://${AUTH_HOST}/emulator/v1/projects/${PROJECT_ID}/accounts`, {
-      method: 'DELETE',
-    }),
-  ]);
-}

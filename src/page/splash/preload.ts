@@ -21,8 +21,11 @@ export function preloadMainScreen(uid: string): void {
     .catch(processException);
 }
 
-/** While the splash holds, the code a sign-in needs loads, so the login tap waits for nothing. */
+/**
+ * While the splash holds, the document store a sign-in needs loads, so the login tap waits for
+ * nothing. The login screen's own code stays out: its Ionic parts would restyle the splash on
+ * screen and move its logo.
+ */
 export function preloadSignIn(): void {
-  import('../login/login_page').catch(processException);
   import('../../repository/user_repository').catch(processException);
 }
