@@ -183,7 +183,7 @@ async function browserTests({ runDir, filters, emulators }) {
   // (see clearDocuments): those run afterwards, on their own.
   const phases = [
     { name: 'browser tests', args: ['--grep-invert', HEAVY_TAG] },
-    { name: 'heavy browser tests', args: ['--grep', HEAVY_TAG] },
+    { name: 'heavy browser tests', args: ['--grep', HEAVY_TAG, '--workers', '1'] },
   ];
   for (const [index, phase] of phases.entries()) {
     const report = join(runDir, `e2e-${index}.json`);
