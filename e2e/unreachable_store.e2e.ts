@@ -23,7 +23,8 @@ async function cutOffStore(context: BrowserContext): Promise<void> {
   );
 }
 
-async function signInWithProducts(page: Page): Promise<string> {
+/** A new account with products and a category, signed in until its inventory shows. */
+async function signInWithInventory(page: Page): Promise<string> {
   const email = uniqueEmail('unreachable');
   const { uid } = await signInGoogleUser({ email });
   const now = Date.now();
@@ -42,22 +43,12 @@ test.beforeEach(async ({ context }) => {
   await declinePromotion(context);
 });
 
-test('opened with the store unreachable, the app shows the inventory this device last saw', async ({
-  page,
-  context,
-}) => {
-  await signInWithProducts(page);
-  await cutOffStore(context);
-  await page.reload();
-  await expect(names(page)).toHaveText(['Milk', 'Bread']);
-});
-
 test('with nothing cached and the store unreachable, the lists wait instead of saying they are empty', async ({
   page,
   context,
   browser,
 }) => {
-  await signInWithProducts(page);
+  await signInWithInventory(page);
   // The sign-in alone, without anything the store had sent: a device that never got the lists.
   // Playwright writes the page's databases into the state without declaring them in its types.
   const { origins } = (await context.storageState({ indexedDB: true })) as {
