@@ -1,5 +1,6 @@
 import { IonInput, useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { processException } from '../infra/process_exception';
 
 export type KeyboardType = 'text' | 'number' | 'decimal';
 
@@ -42,7 +43,7 @@ export function TextFieldWidget(props: TextFieldWidgetProps) {
       .then((element) => {
         if (current) element.focus();
       })
-      .catch((failure: unknown) => console.error(failure));
+      .catch(processException);
     return () => {
       current = false;
     };

@@ -1,14 +1,12 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
+import { processException } from '../../infra/process_exception';
 import './brand_screen.css';
 
 // Fetched while the brand screen shows, so the change to the main screen never waits on a blank
-// frame for its code.
+// frame for its code; the route loads it again when it opens.
 function loadMainScreen(): void {
-  import('../bottom_navigation/bottom_navigation_page').catch((failure: unknown) => {
-    // The route loads it again when it opens and reports a failure there.
-    console.error(failure);
-  });
+  import('../bottom_navigation/bottom_navigation_page').catch(processException);
 }
 
 /**

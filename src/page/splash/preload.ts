@@ -1,11 +1,11 @@
 import { processException } from '../../infra/process_exception';
 
 /**
- * While the splash holds, the main screen's code loads and the first products are asked for:
- * they are held for a while after their last follower, so the inventory finds them waiting.
+ * While the splash holds (and loads the main screen's code, see BrandScreen), the first products
+ * are asked for: they are held for a while after their last follower, so the inventory finds them
+ * waiting.
  */
 export function preloadMainScreen(uid: string): void {
-  import('../bottom_navigation/bottom_navigation_page').catch(processException);
   Promise.all([
     import('../../repository/inventory_records'),
     import('../../repository/product_conditions'),
