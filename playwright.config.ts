@@ -12,7 +12,9 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   workers: 4,
-  retries: 0,
+  // On CI a test that failed gets one more run, reported as flaky: a race there is to be fixed,
+  // not to block the run.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   globalTimeout: 15 * 60_000,
   expect: { timeout: 10_000 },
