@@ -11,7 +11,8 @@ export default defineConfig({
   outputDir: process.env.PLAYWRIGHT_OUTPUT_DIR ?? 'test-results',
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
-  workers: 4,
+  // The emulators answer slowly when many tests talk to them at once.
+  workers: 3,
   // On CI a test that failed gets one more run, reported as flaky: a race there is to be fixed,
   // not to block the run.
   retries: process.env.CI ? 1 : 0,
