@@ -251,3 +251,27 @@ test('after applying, the form edits the filter in force, even when left with ba
   await rebuildInventory(page);
   await expect(listed(page)).toHaveText(['Whole milk']);
 });
+
+test('a picker tapped before its list has arrived waits for it under the loader', async ({
+  page,
+}) => {
+  // The categories' listen reaches the server only when let go.
+  let letGo: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (letGo = resolve));
+  await page.route(/\/google\.firestore\.v1\.Firestore\/Listen\//, async (route) => {
+    const body = decodeURIComponent(route.request().postData() ?? '');
+    if (body.includes('"categories"')) await held;
+    await route.continue();
+  });
+  await signIn(page);
+  await openFilter(page);
+  await field(page, 'Category').click();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  letGo();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await chooseInList(page, 'Bakery');
+  await applyFilter(page);
+  await expect(listed(page)).toHaveText(['Rye bread']);
+});

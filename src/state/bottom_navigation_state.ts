@@ -10,15 +10,20 @@ import { MyApp } from '../my_app';
 import { CategoryRepository } from '../repository/category_repository';
 import { readDocuments } from '../repository/read_documents';
 import { StoreRepository } from '../repository/store_repository';
+import { markDelivered } from './lookup_lists';
 
 /** Keeps the app-wide lookup lists that the pickers offer filled while the main screen exists. */
 export class BottomNavigationState extends ChangeNotifier {
   /** Entries before an unreadable one stay; the failure ends the load. */
   async loadCurrenciesJson(): Promise<void> {
-    const decoded: unknown = JSON.parse(await readPackagedText('json/currencies.json'));
-    if (!Array.isArray(decoded)) return;
-    MyApp.currencies.length = 0;
-    for (const entry of decoded) MyApp.currencies.push(Currency.fromJson(entry as DocumentMap));
+    try {
+      const decoded: unknown = JSON.parse(await readPackagedText('json/currencies.json'));
+      if (!Array.isArray(decoded)) return;
+      MyApp.currencies.length = 0;
+      for (const entry of decoded) MyApp.currencies.push(Currency.fromJson(entry as DocumentMap));
+    } finally {
+      markDelivered(MyApp.currencies);
+    }
   }
 
   readCategories(): Unsubscribe {
@@ -41,9 +46,16 @@ function signedInUid(): string {
 
 /** Replaces the list's content with each delivery; a failed query leaves its last content. */
 function follow<T>(query: LiveQuery, fromJson: (map: DocumentMap) => T, list: T[]): Unsubscribe {
-  return query((snapshot) => {
-    const records = readDocuments(snapshot, fromJson).map((delivered) => delivered.record);
-    list.length = 0;
-    list.push(...records);
-  }, processException);
+  return query(
+    (snapshot) => {
+      const records = readDocuments(snapshot, fromJson).map((delivered) => delivered.record);
+      list.length = 0;
+      list.push(...records);
+      markDelivered(list);
+    },
+    (failure) => {
+      processException(failure);
+      markDelivered(list);
+    },
+  );
 }

@@ -8,6 +8,7 @@ import { useWatchedState } from '../../infra/state_registry';
 import { ProductState } from '../../model/inventory_filter';
 import { MyApp } from '../../my_app';
 import { InventoryFilterState } from '../../state/inventory_filter_state';
+import { deliveredList } from '../../state/lookup_lists';
 import { formatYMMMd } from '../../utils/extension/date_format';
 import { newHourMinuteSecond } from '../../utils/extension/datetime_extension';
 import { focusNextField } from '../../utils/extension/focus_next_field';
@@ -40,7 +41,10 @@ async function pickInto(
   state: InventoryFilterState,
   pickerType: PickerType.category | PickerType.store,
 ) {
-  const list = pickerType === PickerType.category ? MyApp.categories : MyApp.stores;
+  const list = await deliveredList(
+    context,
+    pickerType === PickerType.category ? MyApp.categories : MyApp.stores,
+  );
   const position = await PickerWidget.of(context).show(list.map((entry) => entry.name ?? ''));
   // The list as it is now: an entry that went away meanwhile changes nothing.
   const chosen = position === undefined ? undefined : list[position];

@@ -8,6 +8,7 @@ import { useWatchedState } from '../../infra/state_registry';
 import type { Product } from '../../model/product';
 import { MyApp } from '../../my_app';
 import { InventoryHandlerState, type EditableField } from '../../state/inventory_handler_state';
+import { deliveredList, lookupList } from '../../state/lookup_lists';
 import { formatYMMMd } from '../../utils/extension/date_format';
 import { newHourMinuteSecond } from '../../utils/extension/datetime_extension';
 import { focusNextField } from '../../utils/extension/focus_next_field';
@@ -83,6 +84,7 @@ async function pickInto(
 ) {
   const product = state.currentProduct;
   if (!product) return;
+  await deliveredList(context, lookupList(pickerType));
   const source = pickerSource(pickerType, product);
   const position = await PickerWidget.of(context).show(source.texts, source.current);
   const values = position === undefined ? null : source.valuesAt(position);

@@ -12,6 +12,7 @@ import { MyApp } from '../../my_app';
 import { deviceReminderNotifier } from '../../reminders/device_reminder_notifier';
 import { signOutEverywhere } from '../../repository/google_sign_in';
 import { useRestartApp } from '../../restart_widget';
+import { markEmptied } from '../../state/lookup_lists';
 import { MoreState } from '../../state/more_state';
 import { localized } from '../../utils/extension/string_extensions';
 import { LoaderWidget } from '../../widget/loader_widget';
@@ -98,8 +99,10 @@ async function signOut({ context, restart }: MoreOperations): Promise<void> {
   // The restart first discards the main screen and its live queries, so nothing refills the
   // lists that the next account's pickers would otherwise show.
   flushSync(restart);
-  MyApp.categories.length = 0;
-  MyApp.stores.length = 0;
+  for (const list of [MyApp.categories, MyApp.stores]) {
+    list.length = 0;
+    markEmptied(list);
+  }
   // Only now: the discarded main screen can schedule nothing more.
   await deviceReminderNotifier().cancelAll().catch(MyApp.processException);
 }

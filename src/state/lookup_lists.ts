@@ -1,0 +1,56 @@
+import { PickerType } from '../common/picker_type';
+import type { BuildContext } from '../infra/build_context';
+import { MyApp } from '../my_app';
+import { LoaderWidget } from '../widget/loader_widget';
+
+type LookupList = readonly unknown[];
+
+const delivered = new WeakSet<LookupList>();
+const waiting = new WeakMap<LookupList, () => void>();
+const arrivals = new WeakMap<LookupList, Promise<void>>();
+
+/** The list has its content (or its load ended without any): pickers may offer it now. */
+export function markDelivered(list: LookupList): void {
+  delivered.add(list);
+  waiting.get(list)?.();
+  waiting.delete(list);
+  arrivals.delete(list);
+}
+
+/** The list starts over, as for another account: its next content is awaited again. */
+export function markEmptied(list: LookupList): void {
+  delivered.delete(list);
+}
+
+function arrival(list: LookupList): Promise<void> {
+  let pending = arrivals.get(list);
+  if (!pending) {
+    pending = new Promise<void>((resolve) => waiting.set(list, resolve));
+    arrivals.set(list, pending);
+  }
+  return pending;
+}
+
+/**
+ * The list once its first content is in. A picker tapped before then would offer an empty or
+ * partial list as if it were all there is, so the loader covers the wait instead.
+ */
+export async function deliveredList<T extends LookupList>(
+  context: BuildContext,
+  list: T,
+): Promise<T> {
+  if (!delivered.has(list)) await LoaderWidget.of(context).during(arrival(list));
+  return list;
+}
+
+/** The app-wide list that a picker of this type offers. */
+export function lookupList(pickerType: PickerType): LookupList {
+  switch (pickerType) {
+    case PickerType.currency:
+      return MyApp.currencies;
+    case PickerType.category:
+      return MyApp.categories;
+    case PickerType.store:
+      return MyApp.stores;
+  }
+}
