@@ -3,9 +3,9 @@ import { heldRecords } from './inventory_records';
 import { productConditions } from './product_conditions';
 
 /** Below this many products per range, the fixed cost of one more request outweighs the gain. */
-const PRODUCTS_PER_RANGE = 2500;
-/** The browser opens only a few connections to one host, and the live store holds some. */
-const MOST_RANGES = 4;
+const PRODUCTS_PER_RANGE = 1000;
+/** More ranges than this gained nothing measurable: the store answers only so many at once. */
+const MOST_RANGES = 8;
 
 /**
  * Expiry moments that cut the owner's inventory into ranges of about equal size, taken from the
