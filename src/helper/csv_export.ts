@@ -1,4 +1,3 @@
-import { stringify } from 'csv-stringify/browser/esm/sync';
 import type { LangKey } from '../app_localizations';
 import { ProductState, type ProductStateValue } from '../model/inventory_filter';
 import type { Product } from '../model/product';
@@ -28,20 +27,31 @@ const STATE_KEYS: Record<ProductStateValue, LangKey | null> = {
   [ProductState.expired]: 'common_ordalo',
 };
 
-// Comma-separated, CR LF between rows and none after the last, quotes only where a field needs
-// them. The library quotes on a whole "\r\n" only, so a lone CR or LF is matched here.
-const FORMAT = {
-  delimiter: ',',
-  quote: '"',
-  escape: '"',
-  record_delimiter: '\r\n',
-  eof: false,
-  bom: false,
-  quoted_match: /[\r\n]/,
-} as const;
+// A field is quoted only when it holds a comma, a double quote, a CR or an LF.
+const NEEDS_QUOTES = /[",\r\n]/;
+const QUOTE = /"/g;
 
-function dateText(millis: number | null): string {
-  return millis === null ? '' : formatYMMMd(millis);
+function csvField(text: string): string {
+  return NEEDS_QUOTES.test(text) ? `"${text.replace(QUOTE, '""')}"` : text;
+}
+
+/** Comma-separated fields, CR LF between rows and none after the last, no byte-order mark. */
+function csvText(rows: readonly (readonly string[])[]): string {
+  return rows.map((row) => row.map(csvField).join(',')).join('\r\n');
+}
+
+/** Many products share a day: each moment is formatted once per export. */
+function dateTexts(): (millis: number | null) => string {
+  const texts = new Map<number, string>();
+  return (millis) => {
+    if (millis === null) return '';
+    let text = texts.get(millis);
+    if (text === undefined) {
+      text = formatYMMMd(millis);
+      texts.set(millis, text);
+    }
+    return text;
+  };
 }
 
 function stateText(product: Product, nowMillis: number, localize: (key: LangKey) => string) {
@@ -50,7 +60,12 @@ function stateText(product: Product, nowMillis: number, localize: (key: LangKey)
   return key === null ? '' : localize(key);
 }
 
-function productRow(product: Product, nowMillis: number, localize: (key: LangKey) => string) {
+function productRow(
+  product: Product,
+  nowMillis: number,
+  localize: (key: LangKey) => string,
+  dateText: (millis: number | null) => string,
+) {
   const expires = product.expiryDate !== null && product.expiryDate > 0;
   return [
     product.name ?? '',
@@ -73,6 +88,7 @@ export function buildCsv(
   localize: (key: LangKey) => string,
   nowMillis: number,
 ): string {
+  const dateText = dateTexts();
   const header = HEADER_KEYS.map(localize);
-  return stringify([header, ...products.map((p) => productRow(p, nowMillis, localize))], FORMAT);
+  return csvText([header, ...products.map((p) => productRow(p, nowMillis, localize, dateText))]);
 }

@@ -124,6 +124,11 @@ class InventoryRecords {
     }
   }
 
+  /** The records last delivered, without following them. */
+  held(): readonly Delivered<Product>[] {
+    return this.latest?.records ?? [];
+  }
+
   private deliver(): void {
     const first = this.first;
     if (!first) return;
@@ -151,6 +156,11 @@ class InventoryRecords {
 }
 
 const held = new Map<string, InventoryRecords>();
+
+/** The records held now for the conditions, maybe not all of them yet; none when none are held. */
+export function heldRecords(conditions: ProductCondition[]): readonly Delivered<Product>[] {
+  return held.get(JSON.stringify(conditions))?.held() ?? [];
+}
 
 /** The products matching the conditions, shared by everyone who follows the same conditions. */
 export function inventoryRecords(

@@ -73,12 +73,16 @@ export class InventoryRepository {
     return readDocuments(snapshot, Product.fromJson);
   }
 
-  /** The whole inventory, once; its records keep the stored "id" values. */
-  async getProducts(uid: string): Promise<Success<Product[]>> {
+  /**
+   * The whole inventory, once; its records keep the stored "id" values. The read is cut into
+   * ranges read at once at the expiry moments `cuts`, whichever they are.
+   */
+  async getProducts(uid: string, cuts: readonly Timestamp[] = []): Promise<Success<Product[]>> {
     const products = await readAllProducts(
       productConditions(null, uid),
       ({ data }) => Product.fromJson(data),
       WAITED_FOR_BATCH,
+      cuts,
     );
     return new Success(products, ResultCode.ok);
   }

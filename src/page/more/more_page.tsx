@@ -54,17 +54,27 @@ async function shareApp({ context }: MoreOperations): Promise<void> {
   await MessageDialogWidget.of(context).show(localized('common_share_app', context), text);
 }
 
+/** The export's writers, loaded only for an export: the main screen does without them. */
+async function loadWriters() {
+  const [{ buildCsv }, { exportFileName, FileHelper }, { saveThroughDirectoryChannel }] =
+    await Promise.all([
+      import('../../helper/csv_export'),
+      import('../../helper/file_helper'),
+      import('../../helper/directory_channel'),
+    ]);
+  return { buildCsv, exportFileName, FileHelper, saveThroughDirectoryChannel };
+}
+
+type Writers = Awaited<ReturnType<typeof loadWriters>>;
+
 /** True once the file is saved; a failure of the native side counts as not saved. */
-async function saveCsv(context: BuildContext, csv: string): Promise<boolean> {
-  // The file's writers load only when a file is written: the main screen does without them.
-  const { exportFileName, FileHelper } = await import('../../helper/file_helper');
-  const { saveThroughDirectoryChannel } = await import('../../helper/directory_channel');
+async function saveCsv(context: BuildContext, writers: Writers, csv: string): Promise<boolean> {
   if (isIos() && isNativeDevice()) {
-    const fileName = exportFileName(localized('common_inventory', context), new Date());
-    return LoaderWidget.of(context).during(FileHelper.pickPathSaveFile(csv, fileName));
+    const fileName = writers.exportFileName(localized('common_inventory', context), new Date());
+    return LoaderWidget.of(context).during(writers.FileHelper.pickPathSaveFile(csv, fileName));
   }
   try {
-    return await saveThroughDirectoryChannel(csv);
+    return await writers.saveThroughDirectoryChannel(csv);
   } catch (failure) {
     MyApp.processException(failure);
     return false;
@@ -72,15 +82,18 @@ async function saveCsv(context: BuildContext, csv: string): Promise<boolean> {
 }
 
 async function saveFile({ context, state }: MoreOperations): Promise<void> {
-  const result = await LoaderWidget.of(context).during(state.getProducts());
+  // The writers load while the products are read, not after.
+  const [result, writers] = await Promise.all([
+    LoaderWidget.of(context).during(state.getProducts()),
+    loadWriters(),
+  ]);
   if (!(result instanceof Success)) {
     MyApp.processException(result.exception);
     return;
   }
   if (result.data.length === 0) return;
-  const { buildCsv } = await import('../../helper/csv_export');
-  const csv = buildCsv(result.data, (key) => localized(key, context), Date.now());
-  if (!(await saveCsv(context, csv))) return;
+  const csv = writers.buildCsv(result.data, (key) => localized(key, context), Date.now());
+  if (!(await saveCsv(context, writers, csv))) return;
   await MessageDialogWidget.of(context).show(
     localized('common_success', context),
     localized('more_inventory_report_created', context),
