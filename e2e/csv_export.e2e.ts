@@ -175,6 +175,7 @@ test('a large inventory is read in ranges at once and written whole, in expiry o
   await openApp(page, '/');
   await signInFromLogin(page, texts, email);
   // The whole inventory is in memory, so the export has somewhere to cut its read.
+  await expect(page.locator('.inventory-row').first()).toBeVisible();
   await expect(page.locator('.inventory-more-coming')).toHaveCount(0, { timeout: 30_000 });
   const reads: string[] = [];
   page.on('request', (request) => {
