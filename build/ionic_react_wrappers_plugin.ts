@@ -16,16 +16,19 @@ function isNode(value: unknown): value is Node {
   return typeof value === 'object' && value !== null && typeof (value as Node).type === 'string';
 }
 
-/** The names an expression reads; property names and member names are not read. */
+/** Whether a child of a node is a property's or a member's name rather than a name read. */
+function isNameOnly(node: Node, key: string): boolean {
+  return (
+    (node.type === 'Property' && key === 'key' && !node.computed && !node.shorthand) ||
+    (node.type === 'MemberExpression' && key === 'property' && !node.computed)
+  );
+}
+
+/** The names an expression reads. */
 function readNames(node: Node, names = new Set<string>()): Set<string> {
   if (node.type === 'Identifier') names.add(node.name as string);
-  const skipped =
-    (node.type === 'Property' && !node.computed && !node.shorthand) ||
-    (node.type === 'MemberExpression' && !node.computed)
-      ? new Set([node.type === 'Property' ? 'key' : 'property'])
-      : new Set<string>();
   for (const [key, value] of Object.entries(node)) {
-    if (skipped.has(key)) continue;
+    if (isNameOnly(node, key)) continue;
     for (const child of Array.isArray(value) ? value : [value]) {
       if (isNode(child)) readNames(child, names);
     }
