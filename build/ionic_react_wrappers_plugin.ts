@@ -5,7 +5,7 @@ const WRAPPER_SOURCE = 'virtual:ionic-react-wrapper/';
 const WRAPPER_ID = `\0${WRAPPER_SOURCE}`;
 
 /** One React wrapper taken out of the package's single module into a module of its own. */
-export interface MovedWrapper {
+interface MovedWrapper {
   name: string;
   code: string;
 }
@@ -57,7 +57,7 @@ function importLine(specifier: ESTree.ImportDeclarationSpecifier, source: string
  * Each wrapper made by a plain `createComponent(...)` call, reading nothing but imports, moves to
  * a module of its own, which then goes with the screens that use it.
  */
-export function moveIonicWrappers(
+function moveIonicWrappers(
   code: string,
   program: ESTree.Program,
 ): { code: string; wrappers: MovedWrapper[] } {
@@ -79,8 +79,7 @@ export function moveIonicWrappers(
       locals.add(statement.id.name);
     }
   }
-  const createComponent = imports.get('createComponent');
-  if (!createComponent) return { code, wrappers: [] };
+  if (!imports.has('createComponent')) return { code, wrappers: [] };
 
   const wrappers: MovedWrapper[] = [];
   let moved = '';
