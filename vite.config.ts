@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { ionicReactWrappersPlugin } from './build/ionic_react_wrappers_plugin.ts';
 import { launchSplashPlugin } from './build/launch_splash_plugin.ts';
 import { webAppPlugin } from './build/web_app_plugin.ts';
 
@@ -10,7 +11,7 @@ import { webAppPlugin } from './build/web_app_plugin.ts';
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 export default defineConfig({
-  plugins: [react(), launchSplashPlugin(), webAppPlugin()],
+  plugins: [react(), ionicReactWrappersPlugin(), launchSplashPlugin(), webAppPlugin()],
   build: {
     target: 'es2022',
     sourcemap: false,

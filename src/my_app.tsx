@@ -14,7 +14,6 @@ import type { Store } from './model/store';
 import { getRoutes, routeElement } from './routes';
 import { localized } from './utils/extension/string_extensions';
 import { LateRefusalNotice } from './widget/late_refusal_notice';
-import { MessageDialogWidget } from './widget/message_dialog_widget';
 import { WebAppUpdateWidget } from './widget/web_app_update_widget';
 
 export const initialRoute = '/splash';
@@ -54,9 +53,17 @@ MyApp.currentUser = null as User | null;
 
 MyApp.processException = processException;
 
-/** The standard notice of a failed save; nobody waits for it. */
+/**
+ * The standard notice of a failed save; nobody waits for it. The dialog's code comes with the
+ * screens that save, so the first screen goes without it.
+ */
 MyApp.showUnexpectedErrorDialog = function showUnexpectedErrorDialog(context: BuildContext): void {
-  MessageDialogWidget.of(context)
-    .show(localized('common_error', context), localized('common_unexpected_error', context))
+  import('./widget/message_dialog_widget')
+    .then(({ MessageDialogWidget }) =>
+      MessageDialogWidget.of(context).show(
+        localized('common_error', context),
+        localized('common_unexpected_error', context),
+      ),
+    )
     .catch(MyApp.processException);
 };
