@@ -211,6 +211,7 @@ function FilteredInventory(props: { delivery: InventoryDelivery; context: BuildC
               product={product}
               pendingWrite={pending.has(product)}
               today={today}
+              rowSwipe={rowSwipe}
               {...rowActions.of(product)}
             />
           )}
