@@ -31,8 +31,11 @@ interface Probes {
   tapAt: number;
   downloadAt: number | null;
   chooserOpenedAt: number | null;
-  /** Row names are marked for Element Timing; off while scrolling, where it would cost frames. */
-  marking: boolean;
+}
+
+/** Marks row names for Element Timing; stopped for the scroll, where it would cost frames. */
+interface Marker {
+  inventoryBenchMarker: MutationObserver;
 }
 
 /**
@@ -48,12 +51,9 @@ function installProbes(): void {
     tapAt: 0,
     downloadAt: null,
     chooserOpenedAt: null,
-    marking: true,
   };
-  Object.assign(window, { inventoryBench: probes });
   const mark = (element: Element, kind: string) => element.setAttribute('elementtiming', kind);
-  new MutationObserver((records) => {
-    if (!probes.marking) return;
+  const marker = new MutationObserver((records) => {
     for (const { addedNodes } of records) {
       for (const node of addedNodes) {
         if (!(node instanceof Element)) continue;
@@ -62,7 +62,10 @@ function installProbes(): void {
         for (const label of node.querySelectorAll('.bottom-navigation-label')) mark(label, 'tab');
       }
     }
-  }).observe(document, { childList: true, subtree: true });
+  });
+  marker.observe(document, { childList: true, subtree: true });
+  const inPage: Marker = { inventoryBenchMarker: marker };
+  Object.assign(window, { inventoryBench: probes }, inPage);
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries() as (PerformanceEntry & {
       renderTime: number;
@@ -247,9 +250,9 @@ async function traced<T>(browser: Browser, page: Page, name: string, run: () => 
 }
 
 /**
- * Scrolls the list by the same distance every frame, for 600 frames, and times the frames. A
- * frame is also checked for a gap that its rows leave in the list, as it is about to be painted:
- * the list hears of a scroll only in the next frame, so its rows must reach beyond what shows.
+ * Scrolls the list by the same distance every frame, for 600 frames, and times the frames. Each
+ * frame is also checked, once painted, for a gap that its rows leave in the list: the list hears
+ * of a scroll only as the next frame begins, so its rows must reach beyond what shows.
  */
 async function measureScroll(browser: Browser, app: App, page: Page): Promise<void> {
   // The whole inventory: a filter left over from an earlier step would scroll a short list.
@@ -260,7 +263,7 @@ async function measureScroll(browser: Browser, app: App, page: Page): Promise<vo
   await page.mouse.move(0, 0);
   const scroll = () =>
     page.evaluate(async () => {
-      (window as unknown as { inventoryBench: Probes }).inventoryBench.marking = false;
+      (window as unknown as Marker).inventoryBenchMarker.disconnect();
       const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
       const scroller = document.querySelector('.inventory-list');
       if (!scroller) throw new Error('No inventory list');
@@ -278,7 +281,10 @@ async function measureScroll(browser: Browser, app: App, page: Page): Promise<vo
       let last = await nextFrame();
       for (let frame = 0; frame < 600; frame++) {
         scroller.scrollTop += 100;
-        if (leavesGap()) gaps++;
+        // A task queued now runs once this frame has been painted.
+        setTimeout(() => {
+          if (leavesGap()) gaps++;
+        });
         const now = await nextFrame();
         intervals.push(now - last);
         last = now;
@@ -294,6 +300,8 @@ async function measureScroll(browser: Browser, app: App, page: Page): Promise<vo
     scroll,
   );
   record(app, SIZE, 'scrolling 6,000 px/s: frame interval p95', percentile(intervals, 0.95), 'ms');
+  const mean = intervals.reduce((sum, interval) => sum + interval, 0) / intervals.length;
+  record(app, SIZE, 'scrolling: mean frame interval', mean, 'ms');
   record(app, SIZE, 'scrolling: frames with a gap between rows and list edge', gaps, 'frames');
   record(app, SIZE, 'scrolling: most rows in the page', mostRows, 'rows');
 }

@@ -85,7 +85,12 @@ export const InventoryListItemWidget = memo(function InventoryListItemWidget(
 
   return (
     <div className="inventory-row" data-product-id={key}>
-      <div className={swipeRowClasses.row} data-swipe-key={key}>
+      <div
+        className={
+          revealed ? `${swipeRowClasses.row} ${swipeRowClasses.revealed}` : swipeRowClasses.row
+        }
+        data-swipe-key={key}
+      >
         {revealed ? (
           <SwipeActions onDuplicate={props.onDuplicate} onDelete={props.onDelete} />
         ) : null}

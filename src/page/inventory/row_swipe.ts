@@ -13,13 +13,15 @@ const SETTLE_MS = 300;
 const ROW = 'swipe-row';
 const FRONT = 'swipe-row-front';
 const ACTIONS = 'swipe-row-actions';
+const REVEALED = 'swipe-row-revealed';
 const DRAGGING = 'swipe-row-dragging';
 
 /**
- * The class names a row of a swiped list is made of. The row's element names the row in its
+ * The class names a row of a swiped list is made of; `revealed` is the row's own while
+ * `RowSwipe.isRevealed` says so. The row's element names the row in its
  * `data-swipe-key` attribute, the key that `RowSwipe.isRevealed` is asked with.
  */
-export const swipeRowClasses = { row: ROW, front: FRONT, actions: ACTIONS };
+export const swipeRowClasses = { row: ROW, revealed: REVEALED, front: FRONT, actions: ACTIONS };
 
 interface Drag {
   row: HTMLElement;
