@@ -120,7 +120,7 @@ test('swiping reveals duplicate and delete; duplicate opens the editor on a copy
   await expect(duplicate).not.toBeVisible();
 });
 
-test('one row is open at a time; a tap on it or a scroll of the list closes it', async ({
+test('one row is open at a time, the only one with actions; a tap or a scroll closes it', async ({
   page,
 }) => {
   const names = Array.from(
@@ -138,9 +138,15 @@ test('one row is open at a time; a tap on it or a scroll of the list closes it',
   const deleteOf = (name: string) =>
     row(page, name).getByRole('button', { name: 'Delete', exact: true });
 
+  const actions = page.locator('.swipe-action');
+  await expect(row(page, 'Product 01')).toBeVisible();
+  await expect(actions).toHaveCount(0);
   await swipeOpen(page, row(page, 'Product 01'), deleteOf('Product 01'));
   await swipeOpen(page, row(page, 'Product 02'), deleteOf('Product 02'));
   await expect(deleteOf('Product 01')).not.toBeVisible();
+  // Once the closed row has settled, only the open one has its actions in the page.
+  await expect(actions).toHaveCount(2);
+  await expect(row(page, 'Product 02').locator('.swipe-action')).toHaveCount(2);
 
   // Tapped while open, the row closes and the product does not open.
   await row(page, 'Product 02').click();
@@ -150,6 +156,7 @@ test('one row is open at a time; a tap on it or a scroll of the list closes it',
   await swipeOpen(page, row(page, 'Product 03'), deleteOf('Product 03'));
   await page.locator('.inventory-list').evaluate((list) => list.scrollBy(0, 200));
   await expect(deleteOf('Product 03')).not.toBeVisible();
+  await expect(actions).toHaveCount(0);
   await row(page, 'Product 06').click();
   await expect(topTitle(page)).toHaveText('Product 06');
 });
