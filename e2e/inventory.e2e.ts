@@ -187,3 +187,35 @@ test('delete asks first: "No" keeps the product, "Yes" deletes it', async ({ pag
   await expect(rows(page).locator('.inventory-row-name')).toHaveText(['Bread']);
   await expect.poll(() => readDocument('products', id)).toBeUndefined();
 });
+
+test('the list opens where it was left after a visit to another tab', async ({ page }) => {
+  await signInWithProducts(
+    page,
+    'inventory',
+    Array.from({ length: 40 }, (_, index) => ({
+      name: `Product ${String(index + 1).padStart(2, '0')}`,
+      expiresAt: new Date(Date.now() + (index + 1) * 24 * HOUR),
+    })),
+  );
+  const list = page.locator('.inventory-list');
+  const scrollTop = () => list.evaluate((element) => element.scrollTop);
+  const box = await list.boundingBox();
+  if (!box) throw new Error('The list is not on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 1200);
+  // Settled: the position no longer moves.
+  let left = -1;
+  await expect
+    .poll(async () => {
+      const previous = left;
+      left = await scrollTop();
+      return left > 1000 && left === previous;
+    })
+    .toBe(true);
+
+  await page.getByRole('tab', { name: 'Categories' }).click();
+  await expect(list).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Inventory' }).click();
+  await expect(row(page, 'Product 01')).toHaveCount(0);
+  await expect.poll(scrollTop).toBeCloseTo(left, -1);
+});
