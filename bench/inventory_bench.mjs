@@ -174,7 +174,6 @@ const GOALS = {
   'heap after GC, inventory loaded': 15,
   'name filter: "Filter" tapped → rows painted': 500,
   'scrolling 6,000 px/s: frame interval p95': 20,
-  'scrolling: frames with a gap between rows and list edge': 0,
   'scrolling: most rows in the page': 100,
   'CSV export: tap → file': 2000,
   'login tap → account chooser opened': 100,

@@ -84,7 +84,10 @@ export const InventoryListItemWidget = memo(function InventoryListItemWidget(
   const revealed = useSyncExternalStore(rowSwipe.subscribe, () => rowSwipe.isRevealed(key));
 
   return (
-    <div className="inventory-row" data-product-id={key}>
+    <div
+      className={revealed ? 'inventory-row inventory-row-revealed' : 'inventory-row'}
+      data-product-id={key}
+    >
       <div
         className={
           revealed ? `${swipeRowClasses.row} ${swipeRowClasses.revealed}` : swipeRowClasses.row

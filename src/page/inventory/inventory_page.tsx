@@ -31,11 +31,6 @@ const SCROLL_STORAGE_KEY = 'inventoryListView';
  * place its rows again: the closer the guess, the less work each scrolled frame does.
  */
 const ESTIMATED_ROW_HEIGHT = 65;
-/**
- * Rows drawn beyond each end of the list's window: the list hears of a scroll a frame after it
- * is painted, so rows must be there already for a fast fling.
- */
-const ROWS_BEYOND_VIEW_PX = 150;
 /** About the title bar and the tab bar around the list. */
 const ESTIMATED_BARS_HEIGHT = 112;
 
@@ -212,7 +207,6 @@ function FilteredInventory(props: { delivery: InventoryDelivery; context: BuildC
           data={products}
           computeItemKey={(_index, product) => product.id ?? ''}
           defaultItemHeight={ESTIMATED_ROW_HEIGHT}
-          increaseViewportBy={ROWS_BEYOND_VIEW_PX}
           initialScrollTop={savedScrollTop}
           // At the top, the first screenful is drawn in the same pass as the list itself.
           initialItemCount={
