@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { openApp } from '../e2e/support/app';
 import {
@@ -32,6 +33,11 @@ interface Probes {
   chooserOpenedAt: number | null;
 }
 
+/** Marks row names for Element Timing; stopped for the scroll, where it would cost frames. */
+interface Marker {
+  inventoryBenchMarker: MutationObserver;
+}
+
 /**
  * Installed before the app loads. Row names and the tab bar are marked for Element Timing as
  * they enter the page, so their first paint is reported; long tasks, the last tap, the file's
@@ -46,9 +52,8 @@ function installProbes(): void {
     downloadAt: null,
     chooserOpenedAt: null,
   };
-  Object.assign(window, { inventoryBench: probes });
   const mark = (element: Element, kind: string) => element.setAttribute('elementtiming', kind);
-  new MutationObserver((records) => {
+  const marker = new MutationObserver((records) => {
     for (const { addedNodes } of records) {
       for (const node of addedNodes) {
         if (!(node instanceof Element)) continue;
@@ -57,7 +62,10 @@ function installProbes(): void {
         for (const label of node.querySelectorAll('.bottom-navigation-label')) mark(label, 'tab');
       }
     }
-  }).observe(document, { childList: true, subtree: true });
+  });
+  marker.observe(document, { childList: true, subtree: true });
+  const inPage: Marker = { inventoryBenchMarker: marker };
+  Object.assign(window, { inventoryBench: probes }, inPage);
   new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries() as (PerformanceEntry & {
       renderTime: number;
@@ -213,33 +221,88 @@ async function measureFilter(app: App, page: Page): Promise<void> {
   }
   record(app, SIZE, 'name filter: "Filter" tapped → rows painted', median(times), 'ms');
   await openFilterPage(page);
-  await page.getByRole('button', { name: 'Remove filter' }).click();
+  // The inventory's own bar, hidden under the filter page, offers the same button.
+  await page.locator('.filter-form').getByRole('button', { name: 'Remove filter' }).click();
   await expect(page).toHaveURL(/\/bottom_navigation/);
   await expect(rowNames(page).first()).toBeVisible();
 }
 
-/** Scrolls the list by the same distance every frame, for 600 frames, and times the frames. */
-async function measureScroll(app: App, page: Page): Promise<void> {
+/** A Chromium trace of `run` in BENCH_TRACE's folder, when one is named, for DevTools. */
+async function traced<T>(browser: Browser, page: Page, name: string, run: () => Promise<T>) {
+  const folder = process.env.BENCH_TRACE;
+  if (!folder) return run();
+  await browser.startTracing(page, {
+    path: join(folder, `${name}.json`),
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.frame',
+      'disabled-by-default-v8.cpu_profiler',
+      'v8.execute',
+      'blink.user_timing',
+    ],
+  });
+  try {
+    return await run();
+  } finally {
+    await browser.stopTracing();
+  }
+}
+
+/**
+ * Scrolls the list by the same distance every frame, for 600 frames, and times the frames. Each
+ * frame is also checked, once painted, for a gap that its rows leave in the list: the list hears
+ * of a scroll only as the next frame begins, so its rows must reach beyond what shows.
+ */
+async function measureScroll(browser: Browser, app: App, page: Page): Promise<void> {
+  // The whole inventory: a filter left over from an earlier step would scroll a short list.
+  await expect(page.locator('.inventory-filtered-bar')).toHaveCount(0);
+  // Throttled here too, whichever steps ran before.
+  await slowDown(page);
   // A phone has no pointer resting over the list: with one, every frame would change its hover.
   await page.mouse.move(0, 0);
-  const { intervals, mostRows } = await page.evaluate(async () => {
-    const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-    const scroller = document.querySelector('.inventory-list');
-    if (!scroller) throw new Error('No inventory list');
-    scroller.scrollTop = 0;
-    const intervals: number[] = [];
-    let mostRows = 0;
-    let last = await nextFrame();
-    for (let frame = 0; frame < 600; frame++) {
-      scroller.scrollTop += 100;
-      const now = await nextFrame();
-      intervals.push(now - last);
-      last = now;
-      mostRows = Math.max(mostRows, document.querySelectorAll('.inventory-row').length);
-    }
-    return { intervals, mostRows };
-  });
+  const scroll = () =>
+    page.evaluate(async () => {
+      (window as unknown as Marker).inventoryBenchMarker.disconnect();
+      const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      const scroller = document.querySelector('.inventory-list');
+      if (!scroller) throw new Error('No inventory list');
+      const leavesGap = () => {
+        const rows = scroller.querySelectorAll('.inventory-row');
+        const shown = scroller.getBoundingClientRect();
+        const first = rows[0]?.getBoundingClientRect();
+        const last = rows[rows.length - 1]?.getBoundingClientRect();
+        return !first || !last || first.top > shown.top + 1 || last.bottom < shown.bottom - 1;
+      };
+      scroller.scrollTop = 0;
+      const intervals: number[] = [];
+      let mostRows = 0;
+      let gaps = 0;
+      let last = await nextFrame();
+      for (let frame = 0; frame < 600; frame++) {
+        scroller.scrollTop += 100;
+        // A task queued now runs once this frame has been painted.
+        setTimeout(() => {
+          if (leavesGap()) gaps++;
+        });
+        const now = await nextFrame();
+        intervals.push(now - last);
+        last = now;
+        mostRows = Math.max(mostRows, document.querySelectorAll('.inventory-row').length);
+      }
+      return { intervals, mostRows, gaps };
+    });
+  const label = app.label.replace(/\W+/g, '-');
+  const { intervals, mostRows, gaps } = await traced(
+    browser,
+    page,
+    `scroll-${label}-${SIZE}`,
+    scroll,
+  );
   record(app, SIZE, 'scrolling 6,000 px/s: frame interval p95', percentile(intervals, 0.95), 'ms');
+  const mean = intervals.reduce((sum, interval) => sum + interval, 0) / intervals.length;
+  record(app, SIZE, 'scrolling: mean frame interval', mean, 'ms');
+  record(app, SIZE, 'scrolling: frames with a gap between rows and list edge', gaps, 'frames');
   record(app, SIZE, 'scrolling: most rows in the page', mostRows, 'rows');
 }
 
@@ -290,12 +353,14 @@ for (const app of APPS) {
     const steps: [string, () => Promise<unknown>][] = [
       ['loads', async () => (page = await measureLoads(app, page))],
       ['filter', () => measureFilter(app, page)],
-      ['scroll', () => measureScroll(app, page)],
+      ['scroll', () => measureScroll(browser, app, page)],
       ['export', () => measureExport(app, page)],
     ];
     if (SIZE === Number(process.env.BENCH_FIRST_SIZE))
       steps.push(['login tap', () => measureLoginTap(browser, app)]);
+    const chosen = process.env.BENCH_STEPS?.split(',');
     for (const [name, step] of steps) {
+      if (chosen && !chosen.includes(name)) continue;
       await test
         .step(name, step)
         .catch((failure: unknown) =>

@@ -4,8 +4,12 @@
 // inventory, csv_import or both). Builds and serves the production app against emulators of its
 // own and drives it in Chromium at 4x CPU throttling; prints one table with the goals. Not part
 // of `npm test`.
-//   npm run bench -- [--base=REV] [--sizes=1000,10000] [--benches=csv_import] [Playwright arguments]
+//   npm run bench -- [--base=REV] [--sizes=1000,10000] [--benches=csv_import] [--steps=scroll]
+//                    [--trace=DIR] [Playwright arguments]
 // --base also builds the app as it was at REV and measures it beside this one on the same accounts.
+// --steps picks the inventory's measurements (loads, filter, scroll, export, login tap);
+// --trace writes a Chromium trace of each scroll into DIR, for DevTools' performance panel, of
+// unminified builds.
 import { execFileSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -17,7 +21,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import {
   nodeEmulatorEnv,
   REPO_ROOT,
@@ -57,12 +61,23 @@ function emulatorBuildEnv(emulators) {
 }
 
 // Vite allows one server per project; this one has its own output folder and port.
-async function build(root, outDir, emulators) {
+// A traced run builds unminified, so that the traces name the app's functions.
+async function build(root, outDir, emulators, minify) {
   console.log(`Building the production app in ${root}...`);
   const exit = await runToEnd(
     'vite build',
     process.execPath,
-    [VITE, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'],
+    [
+      VITE,
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+      '--bypass-lock',
+      ...(minify ? [] : ['--minify', 'false']),
+    ],
     { cwd: root, env: emulatorBuildEnv(emulators), timeoutMs: 5 * MINUTE },
   );
   if (exit.code !== 0) throw new Error(`The build failed (${describeExit(exit)})`);
@@ -115,7 +130,8 @@ async function preview(outDir, logDir, index) {
  * Each size gets emulators of its own, on the same ports the builds were made for: the Firestore
  * emulator grows slow and floods its log when it keeps feeding listeners of pages that have gone.
  */
-async function runBench(file, size, firstSize, ports, logDir, apps, figures, args) {
+async function runBench(file, size, firstSize, ports, logDir, apps, figures, options) {
+  const { steps, trace, rest } = options;
   mkdirSync(logDir);
   const emulators = await startEmulators({ ...ports, logDir });
   try {
@@ -128,7 +144,7 @@ async function runBench(file, size, firstSize, ports, logDir, apps, figures, arg
         '--config',
         join(REPO_ROOT, 'bench', 'playwright.config.ts'),
         file,
-        ...args,
+        ...rest,
       ],
       {
         cwd: REPO_ROOT,
@@ -139,6 +155,8 @@ async function runBench(file, size, firstSize, ports, logDir, apps, figures, arg
           BENCH_FIRST_SIZE: String(firstSize),
           BENCH_APPS: JSON.stringify(apps),
           BENCH_FIGURES: figures,
+          ...(steps ? { BENCH_STEPS: steps } : {}),
+          ...(trace ? { BENCH_TRACE: trace } : {}),
         },
         timeoutMs: 60 * MINUTE,
       },
@@ -194,12 +212,19 @@ function parseArgs(args) {
   const option = (name) => args.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
   const sizes = (option('sizes') ?? '1000,10000,50000').split(',').map(Number);
   const benches = (option('benches') ?? 'inventory,csv_import').split(',');
-  const rest = args.filter((arg) => !/^--(base|sizes|benches)=/.test(arg));
-  return { base: option('base'), sizes, benches, rest };
+  const rest = args.filter((arg) => !/^--(base|sizes|benches|steps|trace)=/.test(arg));
+  const trace = option('trace');
+  if (trace) mkdirSync(trace, { recursive: true });
+  return {
+    base: option('base'),
+    sizes,
+    benches,
+    options: { steps: option('steps'), trace: trace && resolve(trace), rest },
+  };
 }
 
 async function main(argv) {
-  const { base, sizes, benches, rest } = parseArgs(argv);
+  const { base, sizes, benches, options } = parseArgs(argv);
   const workDir = mkdtempSync(join(tmpdir(), 'ordalo-bench-'));
   const cleanUp = () => rmSync(workDir, { recursive: true, force: true });
   onShutdownSignal(async () => {
@@ -225,7 +250,7 @@ async function main(argv) {
     const apps = [];
     for (const { label, root } of builds) {
       const outDir = join(workDir, `dist-${apps.length}`);
-      await build(root, outDir, hosts);
+      await build(root, outDir, hosts, !options.trace);
       const served = await preview(outDir, workDir, apps.length);
       servers.push(served.server);
       apps.push({ label, url: served.url });
@@ -242,7 +267,7 @@ async function main(argv) {
     ];
     for (const [file, size] of runs) {
       const logDir = join(workDir, `${file}-${size}`);
-      await runBench(file, size, sizes[0], ports, logDir, apps, figures, rest);
+      await runBench(file, size, sizes[0], ports, logDir, apps, figures, options);
     }
     printTable(
       figures,

@@ -120,7 +120,7 @@ test('swiping reveals duplicate and delete; duplicate opens the editor on a copy
   await expect(duplicate).not.toBeVisible();
 });
 
-test('one row is open at a time; a tap on it or a scroll of the list closes it', async ({
+test('one row is open at a time, the only one with actions; a tap or a scroll closes it', async ({
   page,
 }) => {
   const names = Array.from(
@@ -138,9 +138,15 @@ test('one row is open at a time; a tap on it or a scroll of the list closes it',
   const deleteOf = (name: string) =>
     row(page, name).getByRole('button', { name: 'Delete', exact: true });
 
+  const actions = page.locator('.swipe-action');
+  await expect(row(page, 'Product 01')).toBeVisible();
+  await expect(actions).toHaveCount(0);
   await swipeOpen(page, row(page, 'Product 01'), deleteOf('Product 01'));
   await swipeOpen(page, row(page, 'Product 02'), deleteOf('Product 02'));
   await expect(deleteOf('Product 01')).not.toBeVisible();
+  // Once the closed row has settled, only the open one has its actions in the page.
+  await expect(actions).toHaveCount(2);
+  await expect(row(page, 'Product 02').locator('.swipe-action')).toHaveCount(2);
 
   // Tapped while open, the row closes and the product does not open.
   await row(page, 'Product 02').click();
@@ -150,6 +156,7 @@ test('one row is open at a time; a tap on it or a scroll of the list closes it',
   await swipeOpen(page, row(page, 'Product 03'), deleteOf('Product 03'));
   await page.locator('.inventory-list').evaluate((list) => list.scrollBy(0, 200));
   await expect(deleteOf('Product 03')).not.toBeVisible();
+  await expect(actions).toHaveCount(0);
   await row(page, 'Product 06').click();
   await expect(topTitle(page)).toHaveText('Product 06');
 });
@@ -179,4 +186,36 @@ test('delete asks first: "No" keeps the product, "Yes" deletes it', async ({ pag
   await expect(milk).toHaveCount(0);
   await expect(rows(page).locator('.inventory-row-name')).toHaveText(['Bread']);
   await expect.poll(() => readDocument('products', id)).toBeUndefined();
+});
+
+test('the list opens where it was left after a visit to another tab', async ({ page }) => {
+  await signInWithProducts(
+    page,
+    'inventory',
+    Array.from({ length: 40 }, (_, index) => ({
+      name: `Product ${String(index + 1).padStart(2, '0')}`,
+      expiresAt: new Date(Date.now() + (index + 1) * 24 * HOUR),
+    })),
+  );
+  const list = page.locator('.inventory-list');
+  const scrollTop = () => list.evaluate((element) => element.scrollTop);
+  const box = await list.boundingBox();
+  if (!box) throw new Error('The list is not on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 1200);
+  // Settled: the position no longer moves.
+  let left = -1;
+  await expect
+    .poll(async () => {
+      const previous = left;
+      left = await scrollTop();
+      return left > 1000 && left === previous;
+    })
+    .toBe(true);
+
+  await page.getByRole('tab', { name: 'Categories' }).click();
+  await expect(list).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Inventory' }).click();
+  await expect(row(page, 'Product 01')).toHaveCount(0);
+  await expect.poll(scrollTop).toBeCloseTo(left, -1);
 });

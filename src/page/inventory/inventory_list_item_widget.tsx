@@ -1,5 +1,5 @@
 import { copy, trash } from 'ionicons/icons';
-import { memo, type KeyboardEvent } from 'react';
+import { memo, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import type { Product } from '../../model/product';
 import { listItemSubtitle, listItemTitle } from '../../style/styles';
@@ -8,7 +8,7 @@ import { localized } from '../../utils/extension/string_extensions';
 import { ListDividerWidget } from '../../widget/list_divider_widget';
 import { PendingWriteMarkWidget } from '../../widget/pending_write_mark_widget';
 import { OrdaloDaysWidget } from './ordalo_days_widget';
-import { swipeRowClasses } from './row_swipe';
+import { swipeRowClasses, type RowSwipe } from './row_swipe';
 import './inventory.css';
 
 export interface InventoryListItemWidgetProps {
@@ -20,6 +20,8 @@ export interface InventoryListItemWidgetProps {
   onDelete: () => void;
   onDuplicate: () => void;
   onOpen: () => void;
+  /** The list's swipe gesture, which tells the row when to draw its actions. */
+  rowSwipe: RowSwipe;
 }
 
 /** The days-left text of a product: whole days, or the word for "no" without an expiry date. */
@@ -42,6 +44,27 @@ function SwipeAction(props: {
   );
 }
 
+/** Duplicate and delete, drawn only on a row being swiped: a list draws many rows while it scrolls. */
+function SwipeActions(props: { onDuplicate: () => void; onDelete: () => void }) {
+  const context = useBuildContext();
+  return (
+    <div className={swipeRowClasses.actions}>
+      <SwipeAction
+        className="duplicate-option"
+        icon={copy}
+        caption={localized('common_duplicate', context)}
+        onTap={props.onDuplicate}
+      />
+      <SwipeAction
+        className="delete-option"
+        icon={trash}
+        caption={localized('common_delete', context)}
+        onTap={props.onDelete}
+      />
+    </div>
+  );
+}
+
 function openOnKey(event: KeyboardEvent, onOpen: () => void): void {
   if (event.key !== 'Enter' && event.key !== ' ') return;
   event.preventDefault();
@@ -56,25 +79,24 @@ export const InventoryListItemWidget = memo(function InventoryListItemWidget(
   props: InventoryListItemWidgetProps,
 ) {
   const context = useBuildContext();
-  const { product } = props;
+  const { product, rowSwipe } = props;
+  const key = product.id ?? '';
+  const revealed = useSyncExternalStore(rowSwipe.subscribe, () => rowSwipe.isRevealed(key));
 
   return (
-    <div className="inventory-row" data-product-id={product.id ?? ''}>
-      <div className={swipeRowClasses.row}>
-        <div className={swipeRowClasses.actions}>
-          <SwipeAction
-            className="duplicate-option"
-            icon={copy}
-            caption={localized('common_duplicate', context)}
-            onTap={props.onDuplicate}
-          />
-          <SwipeAction
-            className="delete-option"
-            icon={trash}
-            caption={localized('common_delete', context)}
-            onTap={props.onDelete}
-          />
-        </div>
+    <div
+      className={revealed ? 'inventory-row inventory-row-revealed' : 'inventory-row'}
+      data-product-id={key}
+    >
+      <div
+        className={
+          revealed ? `${swipeRowClasses.row} ${swipeRowClasses.revealed}` : swipeRowClasses.row
+        }
+        data-swipe-key={key}
+      >
+        {revealed ? (
+          <SwipeActions onDuplicate={props.onDuplicate} onDelete={props.onDelete} />
+        ) : null}
         <div
           className={`${swipeRowClasses.front} inventory-row-content ion-activatable`}
           role="button"

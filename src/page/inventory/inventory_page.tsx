@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { HandlerType } from '../../common/enum';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
@@ -20,15 +20,17 @@ import type { InventoryHandlerArgument } from '../inventory_handler/inventory_ha
 import { InventoryFilteredBar } from './inventory_filtered_bar';
 import { InventoryListItemWidget } from './inventory_list_item_widget';
 import { inventoryTiming } from './inventory_timing';
+import { KeptScrollPosition } from './kept_scroll_position';
 import { RowSwipe } from './row_swipe';
 import './inventory.css';
 
 const SCROLL_STORAGE_KEY = 'inventoryListView';
-/** Scroll positions kept while the app runs, so a rebuilt list opens where it was left. */
-const scrollPositions = new Map<string, number>();
 
-/** About one row: the list draws as many rows as fill the screen at once, without measuring one first. */
-const ESTIMATED_ROW_HEIGHT = 64;
+/**
+ * A row with one line of name and its divider. A row measured at another height makes the list
+ * place its rows again: the closer the guess, the less work each scrolled frame does.
+ */
+const ESTIMATED_ROW_HEIGHT = 65;
 /** About the title bar and the tab bar around the list. */
 const ESTIMATED_BARS_HEIGHT = 112;
 
@@ -167,6 +169,14 @@ function FilteredInventory(props: { delivery: InventoryDelivery; context: BuildC
   const today = useLocalDay();
   const filter = inventoryState.currentFilter;
   const [rowSwipe] = useState(() => new RowSwipe());
+  const [keptScroll] = useState(() => new KeptScrollPosition(SCROLL_STORAGE_KEY));
+  const scrollerRef = useCallback(
+    (element: HTMLElement | Window | null) => {
+      rowSwipe.scrollerRef(element);
+      keptScroll.scrollerRef(element);
+    },
+    [rowSwipe, keptScroll],
+  );
   const rowActions = useMemo(
     () => new RowActionsOfProducts(context, inventoryState, rowSwipe),
     [context, inventoryState, rowSwipe],
@@ -186,14 +196,14 @@ function FilteredInventory(props: { delivery: InventoryDelivery; context: BuildC
   if (!delivery.complete && inventoryState.narrowsInMemory(filter)) return <Busy />;
   if (products.length === 0)
     return <CenteredText text={localized('inventory_no_inventory', context)} />;
-  const savedScrollTop = scrollPositions.get(SCROLL_STORAGE_KEY) ?? 0;
+  const savedScrollTop = keptScroll.top;
   return (
     <div className="inventory-body">
       <SwipeInformation context={context} />
       <div className="inventory-list-area">
         <Virtuoso
           className="ion-content-scroll-host inventory-list"
-          scrollerRef={rowSwipe.scrollerRef}
+          scrollerRef={scrollerRef}
           data={products}
           computeItemKey={(_index, product) => product.id ?? ''}
           defaultItemHeight={ESTIMATED_ROW_HEIGHT}
@@ -202,15 +212,13 @@ function FilteredInventory(props: { delivery: InventoryDelivery; context: BuildC
           initialItemCount={
             savedScrollTop === 0 ? Math.min(products.length, rowsOnScreen()) : undefined
           }
-          onScroll={(event) =>
-            scrollPositions.set(SCROLL_STORAGE_KEY, event.currentTarget.scrollTop)
-          }
           components={delivery.complete ? NO_COMPONENTS : WITH_MORE_COMING}
           itemContent={(_index, product) => (
             <InventoryListItemWidget
               product={product}
               pendingWrite={pending.has(product)}
               today={today}
+              rowSwipe={rowSwipe}
               {...rowActions.of(product)}
             />
           )}

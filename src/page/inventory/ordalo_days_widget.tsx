@@ -12,26 +12,23 @@ export function daysTextColor(days: string, noDaysText: string): string {
   return colors.red;
 }
 
-/** A line drawn filled in the state colour with a thin grey outline over it. */
-function OutlinedLine(props: { text: string; bold: boolean }) {
-  return (
-    <span className={`outlined-line${props.bold ? ' outlined-line-bold' : ''}`}>
-      <span className="outlined-line-fill">{props.text}</span>
-      <span className="outlined-line-stroke" aria-hidden="true">
-        {props.text}
-      </span>
-    </span>
-  );
-}
-
-/** The badge of a row: the days left over the word for days, in the colour of the product's state. */
+/**
+ * The badge of a row: the days left over the word for days, in the colour of the product's state,
+ * each line with a thin grey outline over it. Few elements: a list draws many badges as it
+ * scrolls.
+ */
 export function OrdaloDaysWidget(props: { days: string }) {
   const context = useBuildContext();
   const color = daysTextColor(props.days, localized('inventory_no', context));
   return (
     <div className="ordalo-days" style={{ color }}>
-      <OutlinedLine text={props.days} bold />
-      <OutlinedLine text={localized('inventory_days', context)} bold={false} />
+      <span className="outlined-line-fill outlined-line-bold">{props.days}</span>
+      <span className="outlined-line-stroke" aria-hidden="true">
+        {props.days}
+      </span>
+      <span className="outlined-line-fill outlined-line-stroked">
+        {localized('inventory_days', context)}
+      </span>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { createGesture, type Gesture, type GestureDetail } from '@ionic/react';
+import { flushSync } from 'react-dom';
 
 /** A drag starting this close to the screen's edge is left to the system's back gesture. */
 const EDGE_MARGIN = 15;
@@ -12,12 +13,15 @@ const SETTLE_MS = 300;
 const ROW = 'swipe-row';
 const FRONT = 'swipe-row-front';
 const ACTIONS = 'swipe-row-actions';
-/** The actions take part in the page: the row is open, being dragged or settling. */
 const REVEALED = 'swipe-row-revealed';
 const DRAGGING = 'swipe-row-dragging';
 
-/** The class names a row of a swiped list is made of. */
-export const swipeRowClasses = { row: ROW, front: FRONT, actions: ACTIONS };
+/**
+ * The class names a row of a swiped list is made of; `revealed` is the row's own while
+ * `RowSwipe.isRevealed` says so. The row's element names the row in its
+ * `data-swipe-key` attribute, the key that `RowSwipe.isRevealed` is asked with.
+ */
+export const swipeRowClasses = { row: ROW, revealed: REVEALED, front: FRONT, actions: ACTIONS };
 
 interface Drag {
   row: HTMLElement;
@@ -35,9 +39,13 @@ function frontOf(row: HTMLElement): HTMLElement | null {
 /**
  * Swiping a row of one list towards its start slides its front aside and reveals the actions
  * under it. One gesture serves the whole list, so each row stays plain markup, quick to draw
- * while the list scrolls. At most one row is open; scrolling or tapping its front closes it.
+ * while the list scrolls; a row draws its actions only while `isRevealed` says so. At most one
+ * row is open; scrolling or tapping its front closes it.
  */
 export class RowSwipe {
+  /** Rows whose actions take part in the page: open, being dragged or settling. */
+  private readonly revealed = new Set<string>();
+  private readonly listeners = new Set<() => void>();
   private scroller: HTMLElement | null = null;
   private gesture: Gesture | null = null;
   /** The row under the pointer that went down; it is the one dragged if the gesture starts. */
@@ -51,6 +59,16 @@ export class RowSwipe {
     this.detach();
     if (element instanceof HTMLElement) this.attach(element);
   };
+
+  /** Follows the rows that are revealed, as `useSyncExternalStore` does. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  isRevealed(key: string): boolean {
+    return this.revealed.has(key);
+  }
 
   /** Closes the open row, if any. */
   close(): void {
@@ -84,6 +102,9 @@ export class RowSwipe {
     this.pressedRow = null;
     this.drag = null;
     this.openRow = null;
+    if (this.revealed.size === 0) return;
+    this.revealed.clear();
+    this.notify();
   }
 
   private readonly onScroll = (): void => {
@@ -119,11 +140,14 @@ export class RowSwipe {
 
   private onStart(): void {
     const row = this.pressedRow;
-    const actions = row?.querySelector<HTMLElement>(`:scope > .${ACTIONS}`);
     const scroller = this.scroller;
-    if (!row || !actions || !scroller) return;
+    if (!row || !scroller) return;
+    // The row draws its actions now, so that their width is known before the row moves.
+    flushSync(() => this.reveal(row, true));
+    const actions = row.querySelector<HTMLElement>(`:scope > .${ACTIONS}`);
+    if (!actions) return;
     const startAmount = row === this.openRow ? this.openAmount : 0;
-    row.classList.add(REVEALED, DRAGGING);
+    row.classList.add(DRAGGING);
     this.drag = {
       row,
       scrollerOverflowY: scroller.style.overflowY,
@@ -164,13 +188,24 @@ export class RowSwipe {
     if (amount > 0) {
       this.openRow = row;
       this.openAmount = amount;
-      row.classList.add(REVEALED);
       return;
     }
     if (this.openRow === row) this.openRow = null;
     setTimeout(() => {
-      if (row !== this.openRow && row !== this.drag?.row) row.classList.remove(REVEALED);
+      if (row !== this.openRow && row !== this.drag?.row) this.reveal(row, false);
     }, SETTLE_MS);
+  }
+
+  private reveal(row: HTMLElement, revealed: boolean): void {
+    const key = row.dataset.swipeKey;
+    if (key === undefined || this.revealed.has(key) === revealed) return;
+    if (revealed) this.revealed.add(key);
+    else this.revealed.delete(key);
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
   }
 
   private place(row: HTMLElement, amount: number): void {
