@@ -157,50 +157,52 @@ test('the export writes every awkward text without loss, byte for byte', async (
   checkExport(await exportCsv(page, texts), texts, products);
 });
 
-test('a large inventory is read in ranges at once and written whole, in expiry order', async ({
-  page,
-}) => {
-  const texts = textsOf('en');
-  const now = Date.now();
-  const createdAt = new Date(now - 3 * DAY);
-  // Twenty days shared by 125 products each: wherever the read is cut, it cuts between ties.
-  const seeds = Array.from({ length: 2500 }, (_, i) => ({
-    name: `P${i}`,
-    createdAt,
-    expiresAt: new Date(now + (5 + (i % 20)) * DAY),
-  }));
-  const email = uniqueEmail('csv');
-  const { uid } = await signInGoogleUser({ email });
-  const ids = await seedProducts(uid, seeds);
-  await openApp(page, '/');
-  await signInFromLogin(page, texts, email);
-  // The whole inventory is in memory, so the export has somewhere to cut its read.
-  await expect(page.locator('.inventory-row').first()).toBeVisible();
-  await expect(page.locator('.inventory-more-coming')).toHaveCount(0, { timeout: 30_000 });
-  const reads: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes(':runQuery')) reads.push(request.url());
-  });
+test(
+  'a large inventory is read in ranges at once and written whole, in expiry order',
+  { tag: '@heavy' },
+  async ({ page }) => {
+    const texts = textsOf('en');
+    const now = Date.now();
+    const createdAt = new Date(now - 3 * DAY);
+    // Twenty days shared by 125 products each: wherever the read is cut, it cuts between ties.
+    const seeds = Array.from({ length: 2500 }, (_, i) => ({
+      name: `P${i}`,
+      createdAt,
+      expiresAt: new Date(now + (5 + (i % 20)) * DAY),
+    }));
+    const email = uniqueEmail('csv');
+    const { uid } = await signInGoogleUser({ email });
+    const ids = await seedProducts(uid, seeds);
+    await openApp(page, '/');
+    await signInFromLogin(page, texts, email);
+    // The whole inventory is in memory, so the export has somewhere to cut its read.
+    await expect(page.locator('.inventory-row').first()).toBeVisible();
+    await expect(page.locator('.inventory-more-coming')).toHaveCount(0, { timeout: 30_000 });
+    const reads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(':runQuery')) reads.push(request.url());
+    });
 
-  const bytes = await exportCsv(page, texts);
+    const bytes = await exportCsv(page, texts);
 
-  expect(reads.length).toBeGreaterThan(1);
-  const byExpiryThenId = seeds
-    .map((seed, i) => ({ seed, id: ids[i] }))
-    .sort(
-      (a, b) => a.seed.expiresAt.getTime() - b.seed.expiresAt.getTime() || (a.id < b.id ? -1 : 1),
+    expect(reads.length).toBeGreaterThan(1);
+    const byExpiryThenId = seeds
+      .map((seed, i) => ({ seed, id: ids[i] }))
+      .sort(
+        (a, b) => a.seed.expiresAt.getTime() - b.seed.expiresAt.getTime() || (a.id < b.id ? -1 : 1),
+      );
+    checkExport(
+      bytes,
+      texts,
+      byExpiryThenId.map(({ seed }) => ({
+        seed,
+        price: '0.0',
+        tax: '0.0',
+        stateKey: 'common_up_to_date',
+      })),
     );
-  checkExport(
-    bytes,
-    texts,
-    byExpiryThenId.map(({ seed }) => ({
-      seed,
-      price: '0.0',
-      tax: '0.0',
-      stateKey: 'common_up_to_date',
-    })),
-  );
-});
+  },
+);
 
 test.describe('in Spanish', () => {
   test.use({ locale: 'es-ES' });

@@ -1,5 +1,5 @@
 import { Suspense, type ComponentType, type ReactElement } from 'react';
-import { lazyScreen } from './infra/lazy_screen';
+import { lazyScreen, whenIdle } from './infra/lazy_screen';
 import { RouteErrorBoundary } from './infra/route_error_boundary';
 import { SystemBarStyleRegion, type NavigationBarStyle } from './infra/system_bars';
 import { SplashPage } from './page/splash/splash_page';
@@ -47,6 +47,24 @@ const StoreHandlerPage = lazyScreen(() => import('./page/store_handler/store_han
 const BrivanePage = lazyScreen(() => import('./page/brivane/brivane_page'));
 const RemindersPage = lazyScreen(() => import('./page/reminders/reminders_page'));
 const CsvImportPage = lazyScreen(() => import('./page/csv_import/csv_import_page'));
+
+/**
+ * The screens one tap (or the promotion's timer) away from the main screen. Their code loads
+ * once the main screen is up and the page is idle, so the first tap on them waits for nothing.
+ */
+export function preloadScreensNearMainScreen(): void {
+  whenIdle(() => {
+    for (const screen of [
+      InventoryHandlerPage,
+      InventoryFilterPage,
+      CategoryHandlerPage,
+      StoreHandlerPage,
+      BrivanePage,
+    ]) {
+      void screen.preload();
+    }
+  });
+}
 
 let routes: ReadonlyMap<RouteName, RouteEntry> | null = null;
 

@@ -18,7 +18,7 @@ import { isAndroid } from '../../infra/platform';
 import { useStateObject } from '../../infra/state_registry';
 import { MyApp } from '../../my_app';
 import { useExpiryReminders } from '../../reminders/use_expiry_reminders';
-import type { RouteName } from '../../routes';
+import { preloadScreensNearMainScreen, type RouteName } from '../../routes';
 import { BottomNavigationState } from '../../state/bottom_navigation_state';
 import { localized } from '../../utils/extension/string_extensions';
 import { MenuActionWidget } from '../../widget/menu_action_widget';
@@ -93,6 +93,8 @@ export function BottomNavigationPage() {
   useEffect(() => {
     latestNavigator.current = context.navigator;
   });
+
+  useEffect(preloadScreensNearMainScreen, []);
 
   useEffect(() => {
     state.loadCurrenciesJson().catch(MyApp.processException);
