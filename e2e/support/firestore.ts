@@ -230,3 +230,11 @@ export async function deleteDocument(collection: string, id: string): Promise<vo
     method: 'DELETE',
   });
 }
+
+/** Deletes every document of every user: only for a test that runs alone. */
+export async function deleteAllDocuments(): Promise<void> {
+  await emulatorRequest(
+    `http://${FIRESTORE_HOST}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`,
+    { method: 'DELETE' },
+  );
+}
