@@ -180,10 +180,11 @@ async function browserTests({ runDir, filters, emulators }) {
     return;
   }
   // A test that stores thousands of documents would slow every query of the tests beside it
-  // (see clearDocuments): those run afterwards, on their own.
+  // (see clearDocuments): those run first, on the empty store, one at a time, each taking its
+  // documents with it.
   const phases = [
-    { name: 'browser tests', args: ['--grep-invert', HEAVY_TAG] },
     { name: 'heavy browser tests', args: ['--grep', HEAVY_TAG, '--workers', '1'] },
+    { name: 'browser tests', args: ['--grep-invert', HEAVY_TAG] },
   ];
   for (const [index, phase] of phases.entries()) {
     const report = join(runDir, `e2e-${index}.json`);
