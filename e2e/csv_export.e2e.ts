@@ -1,9 +1,8 @@
 import { parse } from 'csv-parse/sync';
 import { expect, test } from './support/fixtures';
-import type { ProductSeed } from './support/firestore';
 import { openApp } from './support/app';
 import { signInGoogleUser, uniqueEmail } from './support/auth';
-import { seedProducts } from './support/firestore';
+import { seedProducts, type ProductSeed } from './support/firestore';
 import {
   exportCsv,
   signInFromLogin,
