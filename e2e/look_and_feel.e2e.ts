@@ -107,6 +107,34 @@ test.describe('typing in the product editor', () => {
       await expect(shown(page).getByRole('textbox', { name: label })).toHaveValue('Oats');
     });
   }
+
+  test('a field chosen while the editor slides in keeps the focus once it is in', async ({
+    page,
+  }) => {
+    await signInWithProducts(page, 'look');
+    // Resolves once a screen with fields (the editor, not the main screen) has slid in.
+    const entered = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const onEnter = (event: Event) => {
+            if (!(event.target instanceof Element) || !event.target.querySelector('ion-input'))
+              return;
+            document.removeEventListener('ionViewDidEnter', onEnter, true);
+            resolve();
+          };
+          document.addEventListener('ionViewDidEnter', onEnter, true);
+        }),
+    );
+    await page.getByRole('button', { name: 'New' }).click();
+    const barcode = shown(page).getByRole('textbox', { name: 'Barcode' });
+    // A tap while the screen still moves: focus, as the tap gives it.
+    await barcode.focus();
+    await page.keyboard.type('123');
+    await entered;
+    await page.keyboard.type('456');
+    await expect(barcode).toHaveValue('123456');
+    await expect(shown(page).getByRole('textbox', { name: 'Product name' })).toHaveValue('');
+  });
 });
 
 test('a filtered inventory says so, and the bar removes the filter', async ({ page }) => {

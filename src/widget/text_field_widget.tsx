@@ -49,10 +49,13 @@ export function TextFieldWidget(props: TextFieldWidgetProps) {
     };
   }, [props.autoFocus]);
 
-  // A screen Ionic shows again was hidden while its fields were drawn: focus once it is in view.
+  // A screen Ionic shows again was hidden while its fields were drawn: focus once it is in view,
+  // unless the user has meanwhile gone on to another field of this screen.
   const { autoFocus } = props;
   useIonViewDidEnter(() => {
-    if (autoFocus) void input.current?.setFocus();
+    const field = input.current;
+    if (!autoFocus || !field || typingInAnotherField(field)) return;
+    void field.setFocus();
   }, [autoFocus]);
 
   // A number field shows a zero the user means to replace: what they type takes its place. The
@@ -92,5 +95,15 @@ export function TextFieldWidget(props: TextFieldWidgetProps) {
     >
       {props.suffixWidget ? <div slot="end">{props.suffixWidget}</div> : null}
     </IonInput>
+  );
+}
+
+function typingInAnotherField(field: HTMLElement): boolean {
+  const active = document.activeElement;
+  return (
+    active instanceof HTMLElement &&
+    active.matches('input, textarea') &&
+    !field.contains(active) &&
+    field.closest('.ion-page')?.contains(active) === true
   );
 }
