@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { openApp } from './app';
 import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './auth';
 import { expect } from './fixtures';
-import { seedProduct, type ProductSeed } from './firestore';
+import { seedProducts, type ProductSeed } from './firestore';
 
 /** A new account holding `products`, signed in through the chooser onto the main screen; its uid. */
 export async function signInWithProducts(
@@ -12,7 +12,15 @@ export async function signInWithProducts(
 ): Promise<string> {
   const email = uniqueEmail(label);
   const { uid } = await signInGoogleUser({ email });
-  for (const product of products) await seedProduct(uid, product);
+  // In one go, each undated product a millisecond after the one before, as if added in turn.
+  const start = Date.now();
+  await seedProducts(
+    uid,
+    products.map((product, i) => ({
+      ...product,
+      createdAt: product.createdAt ?? new Date(start + i),
+    })),
+  );
   await openApp(page, '/');
   await signInThroughChooser(page, { email });
   await expect(page).toHaveURL(/\/bottom_navigation/);
