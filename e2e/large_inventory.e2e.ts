@@ -10,7 +10,8 @@ import { declinePromotion } from './support/promotion';
 const MINUTE = 60_000;
 /**
  * Many times what is followed live and more than two batches of the rest. The test runner runs
- * this after the other browser tests: the emulator's queries slow down with every stored product.
+ * this apart from the other browser tests: the emulator's queries slow down with every stored
+ * product.
  */
 const PRODUCTS = 2_500;
 const now = Date.now();

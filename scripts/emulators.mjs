@@ -211,23 +211,27 @@ export async function startEmulators({
   const workDir = mkdtempSync(join(tmpdir(), 'ordalo-emulators-'));
   const logsHere = logDir ?? workDir;
   const configFile = await writeAuthConfig(workDir, authPort);
-  const firestore = startFirestore({ jar, port: firestorePort, rulesFile, logDir: logsHere });
+  const firestoreHost = `${LOCAL_HOST}:${firestorePort}`;
+  const authHost = `${LOCAL_HOST}:${authPort}`;
+  const launchFirestore = () => {
+    const proc = startFirestore({ jar, port: firestorePort, rulesFile, logDir: logsHere });
+    const ready = waitForHttp(`http://${firestoreHost}/`, {
+      proc,
+      isReady: (status, body) => status === 200 && body.trim() === 'Ok',
+      timeoutMs: READY_TIMEOUT_MS,
+    });
+    return { proc, ready };
+  };
+  let firestore = launchFirestore();
   const auth = startAuth({ configFile, workDir, logDir: logsHere });
 
   const stop = async () => {
-    await Promise.all([stopProcess(firestore), stopProcess(auth)]);
+    await Promise.all([stopProcess(firestore.proc), stopProcess(auth)]);
     rmSync(workDir, { recursive: true, force: true });
   };
-
-  const firestoreHost = `${LOCAL_HOST}:${firestorePort}`;
-  const authHost = `${LOCAL_HOST}:${authPort}`;
   try {
     await Promise.all([
-      waitForHttp(`http://${firestoreHost}/`, {
-        proc: firestore,
-        isReady: (status, body) => status === 200 && body.trim() === 'Ok',
-        timeoutMs: READY_TIMEOUT_MS,
-      }),
+      firestore.ready,
       waitForHttp(`http://${authHost}/`, {
         proc: auth,
         isReady: isAuthReady,
@@ -238,7 +242,26 @@ export async function startEmulators({
     await stop();
     throw error;
   }
-  return { firestoreHost, authHost, logDir: logsHere, processes: [firestore, auth], stop };
+  return {
+    firestoreHost,
+    authHost,
+    logDir: logsHere,
+    get processes() {
+      return [firestore.proc, auth];
+    },
+    /**
+     * A fresh Firestore emulator on the same port: an empty store without listeners. The
+     * emulator keeps every listener of a page that has gone away, even once its channel is
+     * closed, and runs each one's query again on every write, so its writes slow down with
+     * every browser test that used it.
+     */
+    async restartFirestore() {
+      await stopProcess(firestore.proc);
+      firestore = launchFirestore();
+      await firestore.ready;
+    },
+    stop,
+  };
 }
 
 /** What Node clients (Admin SDK, rules-unit-testing, the JS SDK in tests) read. */

@@ -10,13 +10,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import {
-  nodeEmulatorEnv,
-  PROJECT_ID,
-  REPO_ROOT,
-  startEmulators,
-  viteEmulatorEnv,
-} from './emulators.mjs';
+import { nodeEmulatorEnv, REPO_ROOT, startEmulators, viteEmulatorEnv } from './emulators.mjs';
 import { freePorts, LOCAL_HOST } from './ports.mjs';
 import {
   describeExit,
@@ -31,8 +25,9 @@ import {
 } from './processes.mjs';
 
 const GROUPS = ['gates', 'unit', 'emulator', 'e2e'];
-/** Browser tests that store so much that they run after the others. */
+/** Browser tests that store so much that they run before the others, one at a time. */
 const HEAVY_TAG = '@heavy';
+const BROWSER_TEST_PARTS = 4;
 const MINUTE = 60_000;
 const bin = (...path) => join(REPO_ROOT, 'node_modules', ...path);
 const TSC = bin('typescript', 'bin', 'tsc');
@@ -141,7 +136,7 @@ function emulatorBuildEnv(emulators) {
 
 // Build and preview bypass Vite's one-server-per-project lock: this run's output folder and
 // port are its own, and a developer's dev server may well be running beside it.
-async function browserTests({ runDir, filters, emulators }) {
+async function browserTests({ runDir, filters, emulators, goOn }) {
   const dist = join(runDir, 'dist');
   const built = await gate(
     'build',
@@ -179,21 +174,36 @@ async function browserTests({ runDir, filters, emulators }) {
     record('browser tests', 0, 1, `preview did not start: ${error.message}`);
     return;
   }
-  // A test that stores thousands of documents would slow every query of the tests beside it
-  // (see clearDocuments): those run first, on the empty store, one at a time, each taking its
-  // documents with it.
+  // A test that stores thousands of documents would slow every query of the tests beside it:
+  // those run first, one at a time, each taking its documents with it. The others run in parts,
+  // each on a fresh Firestore emulator (see restartFirestore).
   const phases = [
     { name: 'heavy browser tests', args: ['--grep', HEAVY_TAG, '--workers', '1'] },
-    { name: 'browser tests', args: ['--grep-invert', HEAVY_TAG] },
+    ...Array.from({ length: BROWSER_TEST_PARTS }, (_, index) => ({
+      name: `browser tests, part ${index + 1} of ${BROWSER_TEST_PARTS}`,
+      args: ['--grep-invert', HEAVY_TAG, `--shard=${index + 1}/${BROWSER_TEST_PARTS}`],
+    })),
   ];
   for (const [index, phase] of phases.entries()) {
+    if (!goOn()) break;
+    try {
+      await emulators.restartFirestore();
+    } catch (error) {
+      record(
+        phase.name,
+        0,
+        1,
+        `not run: the Firestore emulator did not start again: ${error.message}`,
+      );
+      continue;
+    }
     const report = join(runDir, `e2e-${index}.json`);
     const problem = await runTool(
       phase.name,
       process.execPath,
       [PLAYWRIGHT, 'test', '--pass-with-no-tests', ...phase.args, ...filters],
       {
-        timeoutMs: 16 * MINUTE,
+        timeoutMs: 10 * MINUTE,
         env: {
           ...process.env,
           ...nodeEmulatorEnv(emulators),
@@ -211,17 +221,6 @@ async function browserTests({ runDir, filters, emulators }) {
     );
   }
   await stopProcess(preview);
-}
-
-/**
- * The emulator scans every stored document of a collection for each query: the browser tests
- * start without the thousands of documents the emulator tests leave behind.
- */
-async function clearDocuments({ firestoreHost }) {
-  const url = `http://${firestoreHost}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
-  const response = await fetch(url, { method: 'DELETE' });
-  if (!response.ok)
-    throw new SetupError(`Clearing the emulator's documents: HTTP ${response.status}`);
 }
 
 async function withEmulators(runDir, work) {
@@ -287,8 +286,7 @@ async function main() {
         });
       }
       if (groups.has('e2e') && goOn()) {
-        await clearDocuments(emulators);
-        await browserTests({ runDir, filters, emulators });
+        await browserTests({ runDir, filters, emulators, goOn });
       }
     });
     if (problem) {
