@@ -201,9 +201,17 @@ async function browserTests({ runDir, filters, emulators, goOn }) {
     const problem = await runTool(
       phase.name,
       process.execPath,
-      [PLAYWRIGHT, 'test', '--pass-with-no-tests', ...phase.args, ...filters],
+      [
+        PLAYWRIGHT,
+        'test',
+        '--pass-with-no-tests',
+        // Playwright's own limit comes first, so that its report still counts every test.
+        `--global-timeout=${7 * MINUTE}`,
+        ...phase.args,
+        ...filters,
+      ],
       {
-        timeoutMs: 10 * MINUTE,
+        timeoutMs: 8 * MINUTE,
         env: {
           ...process.env,
           ...nodeEmulatorEnv(emulators),
