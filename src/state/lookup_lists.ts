@@ -6,14 +6,13 @@ import { LoaderWidget } from '../widget/loader_widget';
 type LookupList = readonly unknown[];
 
 const delivered = new WeakSet<LookupList>();
-const waiting = new WeakMap<LookupList, () => void>();
-const arrivals = new WeakMap<LookupList, Promise<void>>();
+/** The first content a picker waits for, and what ends that wait. */
+const arrivals = new WeakMap<LookupList, { arrived: Promise<void>; end: () => void }>();
 
 /** The list has its content (or its load ended without any): pickers may offer it now. */
 export function markDelivered(list: LookupList): void {
   delivered.add(list);
-  waiting.get(list)?.();
-  waiting.delete(list);
+  arrivals.get(list)?.end();
   arrivals.delete(list);
 }
 
@@ -25,10 +24,12 @@ export function markEmptied(list: LookupList): void {
 function arrival(list: LookupList): Promise<void> {
   let pending = arrivals.get(list);
   if (!pending) {
-    pending = new Promise<void>((resolve) => waiting.set(list, resolve));
+    let end = () => {};
+    const arrived = new Promise<void>((resolve) => (end = resolve));
+    pending = { arrived, end };
     arrivals.set(list, pending);
   }
-  return pending;
+  return pending.arrived;
 }
 
 /**
