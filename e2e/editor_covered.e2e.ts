@@ -22,6 +22,9 @@ test('an editor covered by the promotion page keeps what was typed', async ({ pa
   await expect(topTitle(page)).toHaveText('New product');
   await typeInto(page, 'Product name', 'Oat milk');
   await expect(page).toHaveURL(/\/brivane$/, { timeout: 10_000 });
+  // The address changes before the promotion page is drawn; an action resolves its element once
+  // and keeps it, so it must not find the editor's back arrow in the meantime.
+  await expect(topTitle(page)).toHaveText('Brivane');
   await shown(page).locator('ion-back-button').click();
 
   await expect(page).toHaveURL(/\/inventory_handler$/);
