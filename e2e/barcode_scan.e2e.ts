@@ -144,20 +144,25 @@ ownCameraTest(
 );
 
 ownCameraTest(
-  'a refused camera changes nothing and shows no message',
+  'a refused camera changes nothing and says where to allow it',
   async ({ phoneWithCamera }) => {
     const page = await phoneWithCamera(['--use-fake-ui-for-media-stream=deny']);
     await signIn(page);
     for (const target of SCREENS) {
       await openScreen(page, target);
       await barcodeField(page).fill('1234');
-      // The failure is recorded on the console and nowhere else.
       const recorded = page.waitForEvent('console', (message) =>
         message.text().includes('NotAllowedError'),
       );
       await scanButton(page).click();
       await recorded;
 
+      const notice = page.locator('ion-alert');
+      await expect(notice).toContainText('No access to the camera');
+      await expect(notice).toContainText(
+        'Allow the camera for this site in the browser’s site settings, then try again.',
+      );
+      await notice.getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('ion-modal, ion-alert')).toHaveCount(0);
       await expect(barcodeField(page)).toHaveValue('1234');
       expect(await cameraUse(page)).toEqual({ opened: 0, live: 0 });

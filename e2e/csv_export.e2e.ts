@@ -233,3 +233,35 @@ test('with no products the export writes nothing and says nothing', async ({ pag
   expect(downloaded).toBe(false);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
+
+test('a file that cannot be written is told as an error, never as created', async ({
+  context,
+  page,
+}) => {
+  // The browser's saving stand-in fails the way a full disk or a refused folder fails a phone's.
+  await context.addInitScript(() => {
+    URL.createObjectURL = () => {
+      throw new DOMException('There is no room for the file', 'QuotaExceededError');
+    };
+  });
+  const texts = textsOf('en');
+  const products = awkwardProducts(Date.now()).slice(0, 1);
+  await signInWith(
+    page,
+    texts,
+    products.map((product) => product.seed),
+  );
+  await page.getByRole('tab', { name: texts.more_more }).click();
+  const recorded = page.waitForEvent('console', (message) =>
+    message.text().includes('There is no room for the file'),
+  );
+  await page.getByRole('button', { name: texts.common_export_csv }).click();
+
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(texts.common_error);
+  await expect(alert).toContainText(texts.common_unexpected_error);
+  await expect(alert).not.toContainText(texts.more_inventory_report_created);
+  await recorded;
+  await alert.getByRole('button', { name: texts.common_ok }).click();
+  await expect(alert).toHaveCount(0);
+});

@@ -46,6 +46,24 @@ const daysField = (page: Page) => page.getByRole('textbox', { name: 'Days ahead'
 const timeField = (page: Page) => page.getByRole('textbox', { name: 'Time of day' });
 const REFUSED =
   /^This browser may not show notifications from Ordalo, so reminders stay off\. .*site settings/;
+const REVOKED =
+  /^Notifications from Ordalo have been blocked in this browser, so no reminders come\./;
+
+/** Notifications blocked for this site in the browser's settings, as a user does after allowing them. */
+async function blockNotifications(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  // Each Playwright context is a Chromium browser context of its own, with its own settings.
+  const { targetInfo } = await session.send('Target.getTargetInfo');
+  await session.send('Browser.setPermission', {
+    permission: { name: 'notifications' },
+    setting: 'denied',
+    origin: new URL(page.url()).origin,
+    browserContextId: targetInfo.browserContextId,
+  });
+  await session.detach();
+  // Playwright's contexts are off the record, where Chromium may read a denial as "default".
+  expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+}
 
 async function openReminders(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'More' }).click();
@@ -190,6 +208,29 @@ test.describe('with notifications allowed', () => {
     await expect(reminderSwitch(page)).toBeChecked();
     await expect(daysField(page)).toHaveValue('1 day');
     await expect(timeField(page)).toHaveValue('18:45');
+  });
+
+  test('notifications taken back after reminders were turned on: the page says so, not "on"', async ({
+    context,
+    page,
+  }) => {
+    await signInWithProducts(page, 'reminders', []);
+    await openReminders(page);
+    await reminderSwitch(page).click();
+    await expect(reminderSwitch(page)).toBeChecked();
+    await back(page);
+
+    await blockNotifications(page);
+    await openReminders(page);
+    await expect(reminderSwitch(page)).not.toBeChecked();
+    await expect(topPage(page).getByText(REVOKED)).toBeVisible();
+    await back(page);
+
+    // Allowed again in the settings: the reminders are on as the user left them.
+    await context.grantPermissions(['notifications']);
+    await openReminders(page);
+    await expect(reminderSwitch(page)).toBeChecked();
+    await expect(topPage(page).getByText(REVOKED)).toHaveCount(0);
   });
 
   const stops: [string, (page: Page) => Promise<void>][] = [

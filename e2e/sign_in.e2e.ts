@@ -53,7 +53,7 @@ test.describe('sign-in', () => {
     expect(Object.keys(created?.data ?? {}).sort()).toEqual(USER_FIELDS);
     expect(created?.data).toMatchObject({ uid, name: '', email });
 
-    // The back action never returns to the login or splash screen: at the root it leaves the app.
+    // The back action never returns to the login or splash screen.
     await page.evaluate(() => {
       setTimeout(() => document.dispatchEvent(new Event('backbutton')));
     });

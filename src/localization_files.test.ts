@@ -116,6 +116,8 @@ const KEYS_THE_APP_LOOKS_UP = [
     'browser_note',
     'permission_refused',
     'permission_refused_browser',
+    'permission_revoked',
+    'permission_revoked_browser',
     'digest_title',
     'soon_one',
     'soon_other',
@@ -123,6 +125,12 @@ const KEYS_THE_APP_LOOKS_UP = [
     'expired_other',
     'two_names',
     'names_and_more',
+  ]),
+  ...prefixed('scanner', [
+    'camera_refused_title',
+    'camera_refused',
+    'camera_refused_browser',
+    'not_installed',
   ]),
   ...prefixed('web_app', [
     'sign_in_needs_connection',

@@ -4,6 +4,7 @@ import type { User } from 'firebase/auth';
 import { useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { AppConfig } from './app_config';
+import { LeaveAppAtRoot } from './infra/back_button';
 import type { BuildContext } from './infra/build_context';
 import { LocalizationsProvider } from './infra/localizations_provider';
 import { processException } from './infra/process_exception';
@@ -32,6 +33,7 @@ export function MyApp() {
       <IonApp>
         <IonReactRouter>
           <LateRefusalNotice />
+          <LeaveAppAtRoot />
           <IonRouterOutlet>
             {[...getRoutes()].map(([name, entry]) => (
               <Route key={name} path={name} element={routeElement(entry)} />

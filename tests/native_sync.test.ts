@@ -196,6 +196,20 @@ describe('app-local native plugins', () => {
   );
 });
 
+/** The object of an Xcode project file with this id, as its text between the braces. */
+function pbxObject(project: string, id: string): string {
+  const start = project.search(new RegExp(`^\\t\\t${id} (/\\*.*?\\*/ )?= \\{`, 'm'));
+  if (start < 0) return '';
+  const end = project.indexOf('\n\t\t};', start);
+  return project.slice(start, end);
+}
+
+/** The ids listed under `key = ( ... );` in an object of an Xcode project file. */
+function pbxList(object: string, key: string): string[] {
+  const list = object.match(new RegExp(`\\b${key} = \\(([^)]*)\\);`))?.[1] ?? '';
+  return [...list.matchAll(/^\s*(\w{24})\b/gm)].map((m) => m[1]);
+}
+
 describe('what the shells declare to the phone', () => {
   const repoFile = (path: string) => readFileSync(join(REPO, path), 'utf8');
 
@@ -218,6 +232,68 @@ describe('what the shells declare to the phone', () => {
     // Xcode bundles only the translations its project lists.
     expect(repoFile('ios/App/App.xcodeproj/project.pbxproj')).toContain(
       `path = ${language}.lproj/InfoPlist.strings;`,
+    );
+  });
+
+  it('iOS bundles its privacy manifest, with a reason for each API that needs one', () => {
+    const project = repoFile('ios/App/App.xcodeproj/project.pbxproj');
+    const fileRef = project.match(
+      /^\t\t(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^\n]*path = PrivacyInfo\.xcprivacy;/m,
+    )?.[1];
+    expect(fileRef, 'a file reference').toBeDefined();
+    const buildFile = project.match(
+      new RegExp(`^\\t\\t(\\w{24}) [^\\n]*= \\{isa = PBXBuildFile; fileRef = ${fileRef} `, 'm'),
+    )?.[1];
+    expect(buildFile, 'a build file').toBeDefined();
+    // In the app target's resources, and in the App folder beside Info.plist.
+    const targetId = project.match(
+      /^\t\t(\w{24}) \/\* App \*\/ = \{\n\t\t\tisa = PBXNativeTarget;/m,
+    )?.[1];
+    const resources = pbxList(pbxObject(project, targetId ?? ''), 'buildPhases')
+      .map((id) => pbxObject(project, id))
+      .filter((phase) => phase.includes('isa = PBXResourcesBuildPhase;'));
+    expect(resources).toHaveLength(1);
+    expect(pbxList(resources[0], 'files')).toContain(buildFile);
+    const appGroup = project.match(/^\t\t(\w{24}) \/\* App \*\/ = \{\n\t\t\tisa = PBXGroup;/m)?.[1];
+    expect(pbxList(pbxObject(project, appGroup ?? ''), 'children')).toContain(fileRef);
+
+    const manifest = repoFile('ios/App/App/PrivacyInfo.xcprivacy');
+    for (const [api, reason] of [
+      ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
+      ['NSPrivacyAccessedAPICategoryFileTimestamp', '3B52.1'],
+    ]) {
+      expect(manifest).toMatch(
+        new RegExp(
+          `<string>${api}</string>\\s*<key>NSPrivacyAccessedAPITypeReasons</key>\\s*<array>\\s*<string>${reason.replace('.', '\\.')}</string>`,
+        ),
+      );
+    }
+  });
+
+  it('iOS builds its window in the scene delegate alone, not also from the storyboard', () => {
+    expect(repoFile('ios/App/App/Info.plist')).not.toContain('UISceneStoryboardFile');
+    expect(repoFile('ios/App/App/SceneDelegate.swift')).toContain(
+      'window?.rootViewController = AppViewController()',
+    );
+  });
+
+  it('Android reminders carry the monochrome logo, tinted red, and ask for no exact alarms', () => {
+    const written = readJson<{ plugins: { LocalNotifications?: Record<string, string> } }>(
+      join(project, 'android/app/src/main/assets/capacitor.config.json'),
+    );
+    const { smallIcon, iconColor } = written.plugins.LocalNotifications ?? {};
+    expect(iconColor).toBe('#EF5350');
+    const icon = repoFile(`android/app/src/main/res/drawable/${smallIcon}.xml`);
+    expect(icon).toMatch(/^<vector /m);
+    const colours = new Set(
+      [...icon.matchAll(/android:(?:fill|stroke)Color="([^"]+)"/g)].map((m) => m[1]),
+    );
+    expect([...colours]).toEqual(['#FFFFFFFF']);
+
+    const manifest = repoFile('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
+    expect(manifest).toContain(
+      '<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" tools:node="remove" />',
     );
   });
 });

@@ -8,6 +8,7 @@ import type { ReaderOptions } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import type { BuildContext } from '../infra/build_context';
 import { localized } from '../utils/extension/string_extensions';
+import { CameraRefused } from './scan_failures';
 
 const READER_OPTIONS: ReaderOptions = {
   formats: ['EAN13', 'EAN8', 'UPCA', 'UPCE', 'Code128', 'Code39', 'ITF', 'QRCode', 'DataMatrix'],
@@ -36,7 +37,15 @@ async function openCamera(): Promise<MediaStream> {
   if (!('mediaDevices' in navigator)) {
     throw new Error('This browser gives no access to a camera (is the page served securely?)');
   }
-  return navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
+  try {
+    return await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' } });
+  } catch (failure) {
+    // Refused now or remembered from before: the browser's site settings can lift it.
+    if (failure instanceof DOMException && failure.name === 'NotAllowedError') {
+      throw new CameraRefused(String(failure));
+    }
+    throw failure;
+  }
 }
 
 function grabFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement): ImageData | null {

@@ -10,27 +10,10 @@ describe('FileHelper.pickPathSaveFile', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    {
-      native: 'wrote the file',
-      answer: () => Promise.resolve({ value: true }),
-      saved: true,
-      logged: false,
-    },
-    {
-      native: 'was cancelled',
-      answer: () => Promise.resolve({ value: false }),
-      saved: false,
-      logged: false,
-    },
-    {
-      native: 'failed to write',
-      answer: () => Promise.reject(new Error('disk full')),
-      saved: false,
-      logged: true,
-    },
-  ])('answers $saved when the picker $native', async ({ answer, saved, logged }) => {
-    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
-    pickFolderAndSave.mockImplementationOnce(answer);
+    { native: 'wrote the file', answer: { value: true }, saved: true },
+    { native: 'was cancelled', answer: { value: false }, saved: false },
+  ])('answers $saved when the picker $native', async ({ answer, saved }) => {
+    pickFolderAndSave.mockResolvedValueOnce(answer);
 
     await expect(FileHelper.pickPathSaveFile('a,b\r\n1,2', 'Inventory_x.csv')).resolves.toBe(saved);
 
@@ -38,6 +21,10 @@ describe('FileHelper.pickPathSaveFile', () => {
       csv: 'a,b\r\n1,2',
       fileName: 'Inventory_x.csv',
     });
-    expect(consoleError).toHaveBeenCalledTimes(logged ? 1 : 0);
+  });
+
+  it('passes a failed write on, so it is not taken for a cancel', async () => {
+    pickFolderAndSave.mockRejectedValueOnce(new Error('disk full'));
+    await expect(FileHelper.pickPathSaveFile('a', 'Inventory_x.csv')).rejects.toThrow('disk full');
   });
 });

@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import { processException } from '../infra/process_exception';
 import { folderSaver } from './folder_saver';
 
 /** "<Inventory>_Mar-05-2024 03:07:PM.csv": English month and marker in every language. */
@@ -8,14 +7,13 @@ export function exportFileName(inventoryWord: string, now: Date): string {
 }
 
 export const FileHelper = {
-  /** Saves the export on iOS into a folder the user picks; true once the file is written. */
+  /**
+   * Saves the export on iOS into a folder the user picks: true once the file is written, false
+   * when no folder was picked. A folder that cannot be reached or a failed write rejects, so the
+   * user can be told.
+   */
   async pickPathSaveFile(csv: string, fileName: string): Promise<boolean> {
-    try {
-      const { value } = await folderSaver.pickFolderAndSave({ csv, fileName });
-      return value === true;
-    } catch (failure) {
-      processException(failure);
-      return false;
-    }
+    const { value } = await folderSaver.pickFolderAndSave({ csv, fileName });
+    return value === true;
   },
 };

@@ -1,11 +1,14 @@
 import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { isAndroid } from '../infra/platform';
+import { CameraRefused, ScannerNotInstalled } from './scan_failures';
 
 type ScannerModule = typeof import('@capacitor-mlkit/barcode-scanning');
 
 /** How the plugin rejects a scan the user closed, on Android and iOS alike. */
 const SCAN_CANCELED = 'scan canceled.';
+/** How the plugin rejects an install that Play services found already done. */
+const ALREADY_INSTALLED = 'The Google Barcode Scanner Module is already installed.';
 
 /**
  * Android scans through Google's code scanner, which asks for no camera permission but may
@@ -30,9 +33,7 @@ async function ensureCameraPermission(scanner: BarcodeScannerPlugin): Promise<vo
   if (camera === 'prompt' || camera === 'prompt-with-rationale') {
     ({ camera } = await scanner.requestPermissions());
   }
-  if (camera !== 'granted' && camera !== 'limited') {
-    throw new Error(`Camera permission is ${camera}`);
-  }
+  if (camera !== 'granted' && camera !== 'limited') throw new CameraRefused(`camera is ${camera}`);
 }
 
 async function ensureGoogleScannerModule(plugin: ScannerModule): Promise<void> {
@@ -47,14 +48,18 @@ async function ensureGoogleScannerModule(plugin: ScannerModule): Promise<void> {
         .addListener('googleBarcodeScannerModuleInstallProgress', ({ state }) => {
           if (state === InstallState.COMPLETED) resolve();
           else if (state === InstallState.FAILED || state === InstallState.CANCELED) {
-            reject(new Error(`Installing the Google barcode scanner ended in state ${state}`));
+            reject(new ScannerNotInstalled(`the install ended in state ${state}`));
           }
         })
         .then((handle) => {
           listener = handle;
           return scanner.installGoogleBarcodeScannerModule();
         })
-        .catch(reject);
+        .catch((failure: unknown) => {
+          // Installed meanwhile, or reported missing too soon: either way it is there.
+          if (failure instanceof Error && failure.message === ALREADY_INSTALLED) resolve();
+          else reject(new ScannerNotInstalled(String(failure)));
+        });
     });
   } finally {
     await listener?.remove();

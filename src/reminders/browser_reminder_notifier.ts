@@ -28,6 +28,10 @@ export class BrowserReminderNotifier implements ReminderNotifier {
     return (await Notification.requestPermission()) === 'granted';
   }
 
+  async hasPermission(): Promise<boolean> {
+    return 'Notification' in window && Notification.permission === 'granted';
+  }
+
   async schedule(due: Digest | null, upcoming: readonly Digest[]): Promise<void> {
     const generation = this.restart();
     if (due && due.at > (await lastShown())) {

@@ -14,6 +14,11 @@ export const nativeReminderNotifier: ReminderNotifier = {
     return display === 'granted';
   },
 
+  async hasPermission() {
+    const { display } = await LocalNotifications.checkPermissions();
+    return display === 'granted';
+  },
+
   async schedule(_due, upcoming: readonly Digest[]) {
     // A passed digest is the browser's business: the phone showed it at its time, if planned then.
     await LocalNotifications.cancelAll();

@@ -12,6 +12,8 @@ export interface ReminderNotifier {
   readonly remindsWhileClosed: boolean;
   /** Asks the user where needed; true once notifications may be shown. */
   requestPermission(): Promise<boolean>;
+  /** Whether notifications may be shown now, without asking; the user can take that back. */
+  hasPermission(): Promise<boolean>;
   /**
    * Replaces every digest scheduled before with these. `due` is today's digest whose time has
    * already passed: shown now unless it has been shown already.

@@ -3,10 +3,11 @@ import UIKit
 import UniformTypeIdentifiers
 
 /// Saves the CSV export into a folder the user picks with the system's document picker.
-/// Answers { value: true } once the file is written, { value: false } when the user cancels,
-/// and rejects when the file cannot be written.
+/// Answers { value: true } once the file is written, { value: false } when the user cancels or
+/// swipes the picker away, and rejects when the file cannot be written.
 @objc(FolderSaverPlugin)
-public class FolderSaverPlugin: CAPPlugin, CAPBridgedPlugin, UIDocumentPickerDelegate {
+public class FolderSaverPlugin: CAPPlugin, CAPBridgedPlugin, UIDocumentPickerDelegate,
+    UIAdaptivePresentationControllerDelegate {
     public let identifier = "FolderSaverPlugin"
     public let jsName = "FolderSaver"
     public let pluginMethods: [CAPPluginMethod] = [
@@ -21,16 +22,22 @@ public class FolderSaverPlugin: CAPPlugin, CAPBridgedPlugin, UIDocumentPickerDel
             return
         }
         DispatchQueue.main.async {
-            guard let presenter = self.bridge?.viewController else {
+            guard var presenter = self.bridge?.viewController else {
                 call.reject("Nothing to show the folder picker on")
                 return
             }
+            // A controller that already shows another one presents nothing more.
+            while let shown = presenter.presentedViewController {
+                presenter = shown
+            }
             // A second export cannot start while the loader covers the screen; answer the
             // first one anyway rather than leave it hanging.
-            self.pendingCall?.resolve(["value": false])
+            self.answerNotSaved()
             self.pendingCall = call
             let picker = UIDocumentPickerViewController(forOpeningContentTypes: [UTType.folder])
             picker.delegate = self
+            // Swiping the sheet away calls neither picker callback, only this delegate.
+            picker.presentationController?.delegate = self
             presenter.present(picker, animated: true)
         }
     }
@@ -51,6 +58,16 @@ public class FolderSaverPlugin: CAPPlugin, CAPBridgedPlugin, UIDocumentPickerDel
     }
 
     public func documentPickerWasCancelled(_ controller: UIDocumentPickerViewController) {
+        answerNotSaved()
+    }
+
+    public func presentationControllerDidDismiss(_ presentationController: UIPresentationController) {
+        answerNotSaved()
+    }
+
+    /// Every way out of the picker ends here or in didPickDocumentsAt; whichever comes first
+    /// answers the call, the others find nothing left to answer.
+    private func answerNotSaved() {
         pendingCall?.resolve(["value": false])
         pendingCall = nil
     }

@@ -67,16 +67,19 @@ async function loadWriters() {
 
 type Writers = Awaited<ReturnType<typeof loadWriters>>;
 
-/** True once the file is saved; a failure of the native side counts as not saved. */
+/** True once the file is saved; a failed save is recorded and told, as with any failed write. */
 async function saveCsv(context: BuildContext, writers: Writers, csv: string): Promise<boolean> {
-  if (isIos() && isNativeDevice()) {
-    const fileName = writers.exportFileName(localized('common_inventory', context), new Date());
-    return LoaderWidget.of(context).during(writers.FileHelper.pickPathSaveFile(csv, fileName));
-  }
   try {
+    if (isIos() && isNativeDevice()) {
+      const fileName = writers.exportFileName(localized('common_inventory', context), new Date());
+      return await LoaderWidget.of(context).during(
+        writers.FileHelper.pickPathSaveFile(csv, fileName),
+      );
+    }
     return await writers.saveThroughDirectoryChannel(csv);
   } catch (failure) {
     MyApp.processException(failure);
+    MyApp.showUnexpectedErrorDialog(context);
     return false;
   }
 }

@@ -11,6 +11,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
+import { useRouteOpening } from '../../infra/navigator';
 import { MyApp } from '../../my_app';
 import { fillTemplate, formatCount, pluralKey } from '../../reminders/counted_text';
 import { deviceReminderNotifier } from '../../reminders/device_reminder_notifier';
@@ -38,6 +39,37 @@ function daysText(days: number, context: BuildContext): string {
   return fillTemplate(localized(key, context), { count: formatCount(days, language) });
 }
 
+/**
+ * True once notifications, allowed when reminders were turned on, have been taken back in the
+ * settings. Checked again at each opening of the page and whenever the user comes back to the
+ * app, maybe from those settings.
+ */
+function useNotificationsRevoked(enabled: boolean) {
+  const [revoked, setRevoked] = useState(false);
+  const opening = useRouteOpening(RemindersPage.id);
+  useEffect(() => {
+    if (!enabled) return;
+    let current = true;
+    const check = () => {
+      deviceReminderNotifier()
+        .hasPermission()
+        .then((allowed) => {
+          if (current) setRevoked(!allowed);
+        }, MyApp.processException);
+    };
+    const checkWhenShown = () => {
+      if (document.visibilityState === 'visible') check();
+    };
+    check();
+    document.addEventListener('visibilitychange', checkWhenShown);
+    return () => {
+      current = false;
+      document.removeEventListener('visibilitychange', checkWhenShown);
+    };
+  }, [enabled, opening]);
+  return { revoked: enabled && revoked, allowedAgain: () => setRevoked(false) };
+}
+
 async function mayNotify(): Promise<boolean> {
   try {
     return await deviceReminderNotifier().requestPermission();
@@ -55,6 +87,7 @@ export function RemindersPage() {
   const latestSettings = useRef<ReminderSettings | null>(null);
   const [refused, setRefused] = useState(false);
   const toggle = useRef<HTMLIonToggleElement>(null);
+  const notifications = useNotificationsRevoked(settings?.enabled === true);
 
   useEffect(() => {
     let current = true;
@@ -85,7 +118,10 @@ export function RemindersPage() {
     }
     const allowed = await mayNotify();
     setRefused(!allowed);
-    if (allowed) change({ enabled: true });
+    if (allowed) {
+      change({ enabled: true });
+      notifications.allowedAgain();
+    }
     // The switch moved under the finger; it goes back.
     else if (toggle.current) toggle.current.checked = false;
   };
@@ -100,7 +136,7 @@ export function RemindersPage() {
       <div className="reminders-form">
         <IonToggle
           ref={toggle}
-          checked={settings.enabled}
+          checked={settings.enabled && !notifications.revoked}
           justify="space-between"
           onIonChange={(event) => switchTo(event.detail.checked).catch(MyApp.processException)}
         >
@@ -112,6 +148,16 @@ export function RemindersPage() {
               notifier.remindsWhileClosed
                 ? 'reminders_permission_refused'
                 : 'reminders_permission_refused_browser',
+              context,
+            )}
+          </p>
+        ) : null}
+        {notifications.revoked && !refused ? (
+          <p className="reminders-refused" role="alert">
+            {localized(
+              notifier.remindsWhileClosed
+                ? 'reminders_permission_revoked'
+                : 'reminders_permission_revoked_browser',
               context,
             )}
           </p>

@@ -2,10 +2,8 @@ package app.ordalo;
 
 import android.app.Activity;
 import android.content.ActivityNotFoundException;
-import android.content.ContentResolver;
 import android.content.Intent;
 import android.net.Uri;
-import android.provider.DocumentsContract;
 import androidx.activity.result.ActivityResult;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -21,7 +19,8 @@ import java.util.Date;
 import java.util.Locale;
 
 /**
- * Saves the CSV export into a folder the user picks with the system's document-tree picker.
+ * Saves the CSV export where the user chooses with the system's save dialog, which also offers
+ * the Download folder (the folder-tree picker refuses it since Android 11).
  * Answers { value: true } once the file is written, { value: false } when the user cancels,
  * and rejects when the file cannot be written.
  */
@@ -34,44 +33,51 @@ public class DirectoryChannelPlugin extends Plugin {
             call.reject("The CSV text is missing");
             return;
         }
+        Intent save = new Intent(Intent.ACTION_CREATE_DOCUMENT)
+            .addCategory(Intent.CATEGORY_OPENABLE)
+            .setType("text/csv")
+            .putExtra(Intent.EXTRA_TITLE, fileName());
         try {
-            startActivityForResult(call, new Intent(Intent.ACTION_OPEN_DOCUMENT_TREE), "folderPicked");
+            startActivityForResult(call, save, "placeChosen");
         } catch (ActivityNotFoundException missing) {
             // Some devices (TVs, cars) ship without the system's document picker.
-            call.reject("No folder picker on this device", missing);
+            settle(call, () -> call.reject("No save dialog on this device", missing));
         }
     }
 
     @ActivityCallback
-    private void folderPicked(PluginCall call, ActivityResult result) {
+    private void placeChosen(PluginCall call, ActivityResult result) {
         if (call == null) return;
         Intent data = result.getData();
-        Uri tree = data == null ? null : data.getData();
-        if (result.getResultCode() != Activity.RESULT_OK || tree == null) {
-            answer(call, false);
+        Uri file = data == null ? null : data.getData();
+        if (result.getResultCode() != Activity.RESULT_OK || file == null) {
+            settle(call, () -> answer(call, false));
             return;
         }
         String csv = call.getString("csv");
         // Off the main thread: the provider may be slow (a cloud folder, say).
         execute(() -> {
             try {
-                write(tree, csv);
-                answer(call, true);
+                write(file, csv);
+                settle(call, () -> answer(call, true));
             } catch (IOException | RuntimeException failure) {
-                call.reject("Could not write the file: " + failure.getMessage(), failure);
+                settle(call, () -> call.reject("Could not write the file: " + failure.getMessage(), failure));
             }
         });
     }
 
-    private void write(Uri tree, String csv) throws IOException {
-        ContentResolver resolver = getContext().getContentResolver();
-        Uri folder = DocumentsContract.buildDocumentUriUsingTree(tree, DocumentsContract.getTreeDocumentId(tree));
-        Uri file = DocumentsContract.createDocument(resolver, folder, "text/csv", fileName());
-        if (file == null) throw new IOException("The folder refused a new file");
-        try (OutputStream out = resolver.openOutputStream(file, "w")) {
-            if (out == null) throw new IOException("The new file cannot be opened");
+    /** The dialog may hand back an existing file: "wt" replaces what it held. */
+    private void write(Uri file, String csv) throws IOException {
+        try (OutputStream out = getContext().getContentResolver().openOutputStream(file, "wt")) {
+            if (out == null) throw new IOException("The file cannot be opened");
             out.write(csv.getBytes(StandardCharsets.UTF_8));
         }
+    }
+
+    /** The bridge keeps a call started for an activity result, CSV text and all, until released. */
+    private void settle(PluginCall call, Runnable reply) {
+        reply.run();
+        getBridge().releaseCall(call);
     }
 
     /** Named as on iOS: the word in the app's language, the time in English in every language. */
