@@ -24,6 +24,7 @@ const KEYS_THE_APP_LOOKS_UP = [
     'empty_error',
     'error',
     'ordalo',
+    'expired',
     'expiry_date',
     'export_csv',
     'filter',
@@ -159,8 +160,8 @@ describe.each(languageFiles)('%s.json', (_, texts) => {
     expect(texts.common_welcome_to).toMatch(/\S $/);
   });
 
-  // The same key labels the expired state; translating it would rename the app on the splash.
-  it('keeps the app name untranslated', () => {
+  it('keeps the app name untranslated, and calls the expired state by a word of its own', () => {
     expect(texts.common_ordalo).toBe('Ordalo');
+    expect(texts.common_expired).not.toBe('Ordalo');
   });
 });
