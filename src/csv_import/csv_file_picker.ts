@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { isNativeDevice } from '../infra/platform';
 
-/** Lets the user pick one CSV file; its text, or null when none was picked. */
+/** Lets the user pick one CSV file; its bytes, or null when none was picked. */
 export interface CsvFilePicker {
-  pick(): Promise<string | null>;
+  pick(): Promise<Uint8Array | null>;
 }
 
 const CSV_TYPES = ['text/csv', 'text/comma-separated-values', 'application/csv', 'text/plain'];
@@ -27,7 +27,7 @@ const nativeFilePicker: CsvFilePicker = {
     if (!url) throw new globalThis.Error(`The picked file ${file.name} has no path`);
     const response = await fetch(url);
     if (!response.ok) throw new globalThis.Error(`Cannot read ${file.name}: ${response.status}`);
-    return response.text();
+    return new Uint8Array(await response.arrayBuffer());
   },
 };
 
@@ -47,7 +47,7 @@ const browserFilePicker: CsvFilePicker = {
       input.addEventListener('cancel', () => settle(null));
       document.body.append(input);
       input.click();
-    }).then((file) => (file ? file.text() : null));
+    }).then(async (file) => (file ? new Uint8Array(await file.arrayBuffer()) : null));
   },
 };
 

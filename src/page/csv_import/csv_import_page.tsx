@@ -14,6 +14,7 @@ import { fillIn } from '../../csv_import/fill_in';
 import type { ImportPlan } from '../../csv_import/import_plan';
 import { writeImport, type ImportOutcome } from '../../csv_import/import_writer';
 import { readImport, type ImportPreview } from '../../csv_import/read_import';
+import { supportedLanguageOf } from '../../app_localizations';
 import { claimBackButton } from '../../infra/back_button';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useRouteOpening } from '../../infra/navigator';
@@ -25,7 +26,8 @@ import { ImportPreviewWidget } from './import_preview_widget';
 import './csv_import_page.css';
 
 type Step =
-  | { kind: 'choosing'; noNameColumn: boolean }
+  /** `refusal`: why the file picked last holds nothing to import. */
+  | { kind: 'choosing'; refusal: 'noNameColumn' | 'undecodable' | null }
   /** `pick` counts the files picked, so each preview starts with its own choices. */
   | { kind: 'previewing'; preview: ImportPreview; pick: number }
   | { kind: 'importing'; written: number; total: number }
@@ -35,18 +37,19 @@ const signedInUid = () => MyApp.currentUser?.uid ?? '';
 
 function ImportSteps(props: { context: BuildContext; onBusy: (busy: boolean) => void }) {
   const { context } = props;
-  const [step, setStep] = useState<Step>({ kind: 'choosing', noNameColumn: false });
+  const [step, setStep] = useState<Step>({ kind: 'choosing', refusal: null });
   const picks = useRef(0);
 
   const chooseFile = async () => {
-    const text = await csvFilePicker().pick();
-    if (text === null) return;
+    const bytes = await csvFilePicker().pick();
+    if (bytes === null) return;
+    const language = supportedLanguageOf(context.localizations?.locale.languageCode ?? '') ?? 'en';
     // The preview is drawn under the loader, which then fades away over it.
-    const shown = readImport(text, signedInUid()).then((preview) =>
+    const shown = readImport(bytes, signedInUid(), language).then((reading) =>
       setStep(
-        preview
-          ? { kind: 'previewing', preview, pick: ++picks.current }
-          : { kind: 'choosing', noNameColumn: true },
+        reading.kind === 'preview'
+          ? { kind: 'previewing', preview: reading.preview, pick: ++picks.current }
+          : { kind: 'choosing', refusal: reading.kind },
       ),
     );
     await LoaderWidget.of(context).during(shown);
@@ -80,11 +83,16 @@ function ImportSteps(props: { context: BuildContext; onBusy: (busy: boolean) => 
       return (
         <>
           <p>{localized('csv_import_explanation', context)}</p>
-          {step.noNameColumn ? (
+          {step.refusal === 'noNameColumn' ? (
             <p className="csv-import-notice" role="alert">
               {fillIn(localized('csv_import_no_name_column', context), {
                 column: localized('common_products_name', context),
               })}
+            </p>
+          ) : null}
+          {step.refusal === 'undecodable' ? (
+            <p className="csv-import-notice" role="alert">
+              {localized('csv_import_undecodable', context)}
             </p>
           ) : null}
           <OrdaloButtonWidget onPressed={() => chooseFile().catch(failed)}>
