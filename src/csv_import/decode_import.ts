@@ -16,7 +16,7 @@ const BYTE_ORDER_MARKS: readonly {
 
 // Windows-1252 leaves five bytes undefined, which decode to C1 controls; a NUL is no text at all
 // (a UTF-16 file without its mark, or not a text file).
-const NOT_TEXT = /[\u0000\u0080-\u009f]/;
+const isText = (text: string) => !/[\u0080-\u009f]/.test(text) && !text.includes('\u0000');
 
 function strictly(label: string, bytes: Uint8Array): string | null {
   try {
@@ -43,7 +43,7 @@ export function decodeImport(bytes: Uint8Array): DecodedFile {
     // The decoder drops the byte-order mark itself.
     const text = strictly(label, bytes);
     if (text !== null)
-      return NOT_TEXT.test(text) ? { kind: 'undecodable' } : { kind: 'decoded', text, encoding };
+      return isText(text) ? { kind: 'decoded', text, encoding } : { kind: 'undecodable' };
   }
   return { kind: 'undecodable' };
 }

@@ -197,3 +197,81 @@ describe('parseImport', () => {
     expect(parseImport(csv, texts, 'en')).toEqual({ kind: 'noNameColumn' });
   });
 });
+
+describe('parseImport with what spreadsheets write', () => {
+  it.each([
+    [',', 'Nombre,Precio\nLeche,"1,5"'],
+    [';', 'Nombre;Precio\nLeche;1,5'],
+    ['\t', 'Nombre\tPrecio\nLeche\t1,5'],
+    // A separator inside a quoted header never counts.
+    [';', '"Nombre, marca";Nombre;Precio\nx;Leche;1,5'],
+  ])('finds the separator %j from the header', (separator, csv) => {
+    const file = parsed(csv);
+    expect(file.separator).toBe(separator);
+    expect(file.rows).toEqual([expect.objectContaining({ name: 'Leche', price: 1.5 })]);
+  });
+
+  it.each([
+    ['an export (its 0.0 shows the point)', 'Nombre,Precio,Impuesto\nLeche,1.234,0.0', 1.234],
+    ['a Spanish sheet', 'Nombre;Precio\nLeche;1.234', 1234],
+    ['a Spanish sheet with a decimal comma', 'Nombre;Precio\nLeche;1,234', 1.234],
+    ['an English sheet', 'Name,Price\nMilk,"1,234"', 1234],
+    ['an English sheet with grouped decimals', 'Name,Price\nMilk,"1,234.5"', 1234.5],
+  ])(
+    'reads an ambiguous price in %s by what the file shows, else its language',
+    (_l, csv, price) => {
+      expect(parsed(csv).rows[0].price).toBe(price);
+    },
+  );
+
+  it.each<[string, SupportedLanguage, number]>([
+    ['Nombre;Caducidad\nLeche;05/01/27', 'en', new Date(2027, 0, 5).getTime()],
+    ['Name,Expiry\nMilk,05/01/27', 'es', new Date(2027, 4, 1).getTime()],
+    // "Item" and "Validade": Portuguese wins over the app's English.
+    ['Item;Validade\nLeite;05/01/27', 'en', new Date(2027, 0, 5).getTime()],
+    // "Item" alone is English and Portuguese: the app's language settles it.
+    ['Item,Expiry\nMilk,05/01/27', 'pt', new Date(2027, 4, 1).getTime()],
+  ])('reads numeric dates in the order of the header %j, app in %s', (csv, language, day) => {
+    expect(parsed(csv, language).rows[0].expiryDay).toBe(day);
+  });
+
+  it('matches natural headers without case, accents or padding; only a name is needed', () => {
+    const { rows, ignoredColumns } = parsed(
+      ' NOMBRE ;codigo de barras;Categoria;Fecha de Caducidad;Notas\nLeche;0012;Lácteos;2027-01-15;x',
+    );
+    expect(ignoredColumns).toEqual(['Notas']);
+    expect(rows[0]).toMatchObject({
+      name: 'Leche',
+      barcode: '0012',
+      category: 'Lácteos',
+      expiryDay: new Date(2027, 0, 15).getTime(),
+    });
+  });
+
+  it('explains a row with more filled columns than the header, and takes empty ones to its right', () => {
+    const { rows, problems } = parsed('Name,Price,,\nMilk,1.5,,\nBread,sliced,2.0,\nEggs,3.0');
+    expect(rows.map((row) => row.name)).toEqual(['Milk', 'Eggs']);
+    expect(problems).toEqual([
+      { line: 3, reasons: [{ kind: 'extraFields', expected: 2, found: 3 }] },
+    ]);
+  });
+
+  it('refuses a text holding a character lost in an earlier conversion', () => {
+    const { problems } = parsed('Name,Store\nL\uFFFDcteos,P\uFFFDo');
+    expect(problems).toEqual([
+      {
+        line: 2,
+        reasons: [
+          { kind: 'lostCharacters', column: 'Name' },
+          { kind: 'lostCharacters', column: 'Store' },
+        ],
+      },
+    ]);
+  });
+
+  it('says which date forms it reads when a date is impossible in the file order', () => {
+    expect(parsed('Name,Expiry date\nMilk,15/01/27').problems).toEqual([
+      { line: 2, reasons: [{ kind: 'notADate', column: 'Expiry date', order: 'monthFirst' }] },
+    ]);
+  });
+});
