@@ -114,6 +114,12 @@ const KEYS_THE_APP_LOOKS_UP = [
     'date_forms_month_first',
     'reason_extra_fields',
     'reason_lost_characters',
+    'too_large',
+    'too_many_rows',
+    'stop',
+    'stopping',
+    'stopped',
+    'formula_cells',
   ]),
   'login_sign_in_with_google',
   ...prefixed('reminders', [

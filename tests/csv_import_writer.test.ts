@@ -38,6 +38,8 @@ function planOf(products: ImportedRow[], missing: Partial<ImportPlan> = {}): Imp
   };
 }
 
+const notStopped = () => new AbortController().signal;
+
 const storedNames = async (uid: string) =>
   (await InventoryRepository.instance.getProducts(uid)).data.map((product) => product.name);
 
@@ -56,10 +58,11 @@ describe('writeImport', () => {
     ];
     const plan = planOf(rows, { missingCategories: ['Dairy'], missingStores: ['Market'] });
 
-    expect(await writeImport(plan, uid, () => undefined)).toEqual({
+    expect(await writeImport(plan, uid, () => undefined, notStopped())).toEqual({
       written: 5,
       notWritten: 0,
       failure: null,
+      stopped: false,
     });
 
     const products = (await InventoryRepository.instance.getProducts(uid)).data;
@@ -98,7 +101,7 @@ describe('writeImport', () => {
       missingStores: ['Market'],
       createMissing: false,
     });
-    expect((await writeImport(plan, uid, () => undefined)).written).toBe(1);
+    expect((await writeImport(plan, uid, () => undefined, notStopped())).written).toBe(1);
     expect(await CategoryRepository.instance.getCategories(uid)).toEqual([]);
     expect(await StoreRepository.instance.getStores(uid)).toEqual([]);
   });
@@ -116,6 +119,7 @@ describe('writeImport', () => {
       planOf(rows, { missingCategories: ['Dairy'] }),
       uid,
       (written) => progress.push(written),
+      notStopped(),
     );
 
     // The first batch holds the category and 499 products, the third one the last 101, which
@@ -126,5 +130,20 @@ describe('writeImport', () => {
     expect(await storedNames(uid)).toEqual(
       [...rows.slice(0, 499), ...rows.slice(999)].map((row) => row.name),
     );
+  });
+
+  it('stopped, sends no more batches and counts exactly what the ones on their way stored', async () => {
+    const { uid } = await signInAs();
+    const rows = Array.from({ length: 3200 }, (_, i) => makeRow(`Row ${i}`));
+    const stop = new AbortController();
+
+    const outcome = await writeImport(planOf(rows), uid, () => stop.abort(), stop.signal);
+
+    expect(outcome.stopped).toBe(true);
+    expect(outcome.failure).toBeNull();
+    expect(outcome.written).toBeGreaterThan(0);
+    expect(outcome.written).toBeLessThan(rows.length);
+    expect(outcome.written + outcome.notWritten).toBe(rows.length);
+    expect(await storedNames(uid)).toHaveLength(outcome.written);
   });
 });

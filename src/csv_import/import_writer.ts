@@ -25,6 +25,8 @@ export interface ImportOutcome {
   notWritten: number;
   /** What stopped the import; the batches before it are stored. */
   failure: unknown;
+  /** The user stopped it: no batch was sent after, the ones on their way are counted. */
+  stopped: boolean;
 }
 
 interface PendingWrite {
@@ -114,13 +116,15 @@ async function commitBatch(chunk: readonly PendingWrite[]) {
 
 /**
  * Writes the plan for `uid` in batches, reporting the products written after each. A batch
- * counts once the server has it or, offline, once the store holds it for later. A refused batch
- * stops the sending of more; the ones already on their way still count when they arrive.
+ * counts once the server has it or, offline, once the store holds it for later. A refused batch,
+ * or `stop` aborted, stops the sending of more; the ones already on their way still count when
+ * they arrive.
  */
 export async function writeImport(
   plan: ImportPlan,
   uid: string,
   onProgress: (written: number) => void,
+  stop: AbortSignal,
 ): Promise<ImportOutcome> {
   const writes = pendingWrites(plan, uid);
   const chunks: PendingWrite[][] = [];
@@ -132,7 +136,7 @@ export async function writeImport(
   let failure: unknown = null;
   let next = 0;
   const sendBatches = async () => {
-    while (failure === null && next < chunks.length) {
+    while (failure === null && !stop.aborted && next < chunks.length) {
       const chunk = chunks[next++];
       const result = await commitBatch(chunk);
       if (result instanceof Success) {
@@ -146,5 +150,6 @@ export async function writeImport(
   await Promise.all(Array.from({ length: BATCHES_IN_FLIGHT }, sendBatches));
   // The inventory follows only its first products live: the rest is read again on this news.
   if (written > 0) announceProductWrite();
-  return { written, notWritten: total - written, failure };
+  const stopped = stop.aborted && failure === null && written < total;
+  return { written, notWritten: total - written, failure, stopped };
 }

@@ -1,6 +1,7 @@
 import { normalize_options, parse } from 'csv-parse/browser/esm/sync';
 import type { SupportedLanguage } from '../app_localizations';
 import { findSeparator, type Separator } from './find_separator';
+import { findFormulaCells, type FormulaCells } from './formula_cells';
 import {
   columnLayout,
   type ColumnLayout,
@@ -58,6 +59,8 @@ export type ImportFile =
       problems: RowProblem[];
       ignoredColumns: string[];
       separator: Separator;
+      /** Texts that a spreadsheet opening an export of them would run. */
+      formulaCells: FormulaCells;
     }
   /** Without a name column (an empty file has none) no row can become a product. */
   | { kind: 'noNameColumn' };
@@ -252,5 +255,12 @@ export function parseImport(
     else problems.push({ line, reasons: read.reasons });
   }
   problems.sort((a, b) => a.line - b.line);
-  return { kind: 'read', rows, problems, ignoredColumns: layout.ignored, separator };
+  return {
+    kind: 'read',
+    rows,
+    problems,
+    ignoredColumns: layout.ignored,
+    separator,
+    formulaCells: findFormulaCells(rows),
+  };
 }

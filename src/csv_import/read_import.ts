@@ -6,7 +6,11 @@ import { findDuplicates, type ExistingInventory } from './import_plan';
 import type { SupportedLanguage } from '../app_localizations';
 import type { FileEncoding } from './decode_import';
 import type { Separator } from './find_separator';
-import { readImportFile } from './import_file';
+import type { FormulaCells } from './formula_cells';
+import type { PickedFile } from './csv_file_picker';
+import type { ImportRefusal } from './import_file';
+import { MAX_IMPORT_BYTES } from './import_limits';
+import { readImportFileOffThread } from './import_worker_client';
 import type { ImportedRow, RowProblem } from './parse_import';
 
 /** Everything the preview shows before anything is written. */
@@ -18,28 +22,31 @@ export interface ImportPreview {
   existing: ExistingInventory;
   encoding: FileEncoding;
   separator: Separator;
+  formulaCells: FormulaCells;
 }
 
 /** What a picked file gives: a preview, or why it holds nothing to import. */
-export type ImportReading =
-  { kind: 'preview'; preview: ImportPreview } | { kind: 'noNameColumn' } | { kind: 'undecodable' };
+export type ImportReading = { kind: 'preview'; preview: ImportPreview } | { kind: ImportRefusal };
 
 /**
  * The preview of a file for the account `uid`; `language`, the app's, decides how dates and
  * numbers are read when the header could be in several languages.
  */
 export async function readImport(
-  bytes: Uint8Array,
+  picked: PickedFile,
   uid: string,
   language: SupportedLanguage,
 ): Promise<ImportReading> {
-  const [texts, products, categories, stores] = await Promise.all([
+  // Refused before a byte of it is read.
+  if (picked.size !== null && picked.size > MAX_IMPORT_BYTES) return { kind: 'tooLarge' };
+  const [bytes, texts, products, categories, stores] = await Promise.all([
+    picked.bytes(),
     loadHeaderTexts(),
     InventoryRepository.instance.getProducts(uid),
     CategoryRepository.instance.getCategories(uid),
     StoreRepository.instance.getStores(uid),
   ]);
-  const file = readImportFile(bytes, texts, language);
+  const file = await readImportFileOffThread({ bytes, texts, language });
   if (file.kind !== 'read') return file;
   const existing: ExistingInventory = {
     products: products.data,
@@ -54,6 +61,7 @@ export async function readImport(
     existing,
     encoding: file.encoding,
     separator: file.separator,
+    formulaCells: file.formulaCells,
   };
   return { kind: 'preview', preview };
 }

@@ -18,6 +18,8 @@ const SEPARATOR_KEYS = {
 
 /** Enough names to see at a glance whether the file's characters were read right. */
 const FIRST_NAMES = 3;
+/** Lines named in the formula warning; the count tells the rest. */
+const FORMULA_LINES = 10;
 
 function Toggle(props: { label: string; checked: boolean; onChange: (checked: boolean) => void }) {
   return (
@@ -94,6 +96,17 @@ export function ImportPreviewWidget(props: {
             onChange={setCreateMissing}
           />
         </section>
+      ) : null}
+      {preview.formulaCells.count > 0 ? (
+        <p className="csv-import-notice" role="note">
+          {text('csv_import_formula_cells', {
+            count: preview.formulaCells.count,
+            lines: [
+              ...preview.formulaCells.lines.slice(0, FORMULA_LINES),
+              ...(preview.formulaCells.lines.length > FORMULA_LINES ? ['…'] : []),
+            ].join(', '),
+          })}
+        </p>
       ) : null}
       {preview.ignoredColumns.length > 0 ? (
         <p>
