@@ -11,6 +11,7 @@ import {
   type Texts,
 } from './support/inventory_csv';
 import { declinePromotion } from './support/promotion';
+import { chooseFile, confirmImport, fillIn, pickFile } from './support/csv_import';
 
 const DAY = 86_400_000;
 const LONG_TEXT = 'Ab,"c"\r\n'.repeat(1250);
@@ -80,38 +81,6 @@ async function signOut(page: Page, texts: Texts): Promise<void> {
   await page.getByRole('button', { name: texts.common_sign_out }).click();
   await page.locator('ion-alert').getByRole('button', { name: texts.common_yes }).click();
   await expect(page).toHaveURL(/\/login/);
-}
-
-/** Opens the import from the More tab and picks a file with the given content. */
-async function pickFile(page: Page, texts: Texts, content: Buffer | string): Promise<void> {
-  await page.getByRole('tab', { name: texts.more_more }).click();
-  await page.getByRole('button', { name: texts.csv_import_import_csv }).click();
-  await expect(page).toHaveURL(/\/csv_import/);
-  await chooseFile(page, texts, content);
-}
-
-/** Picks a file from the import page's own button. */
-async function chooseFile(page: Page, texts: Texts, content: Buffer | string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: texts.csv_import_choose_file }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'inventory.csv',
-    mimeType: 'text/csv',
-    buffer: Buffer.from(content),
-  });
-}
-
-const fillIn = (text: string, values: Record<string, string | number>) =>
-  text.replace(/\{(\w+)\}/g, (_, name: string) => String(values[name]));
-
-/** Confirms the previewed import and waits for its final count; back on the More tab after. */
-async function confirmImport(page: Page, texts: Texts, count: number): Promise<void> {
-  await page.getByRole('button', { name: texts.csv_import_import, exact: true }).click();
-  await expect(page.getByRole('status')).toHaveText(fillIn(texts.csv_import_done, { count }));
-  await page.getByRole('button', { name: texts.common_ok }).click();
-  await expect(page).toHaveURL(/\/bottom_navigation/);
 }
 
 test.beforeEach(async ({ context }) => {

@@ -11,11 +11,14 @@ import { writeResult } from '../repository/write_result';
 import type { ImportPlan } from './import_plan';
 import type { ImportedRow } from './parse_import';
 
-/** The most writes the store takes in one batch. */
-export const BATCH_SIZE = 500;
+/**
+ * Writes per batch. The store takes 500, but storing a batch on the device holds the screen for
+ * a time that grows faster than its size: seconds for 500, under a tenth of that for 50.
+ */
+export const BATCH_SIZE = 50;
 
 /**
- * A batch of 500 takes a busy server seconds to answer, and waits behind the others on their
+ * A batch takes a busy server seconds to answer, and waits behind the others on their
  * way: far more than a single write's grace. A refusal must still arrive in time to be counted.
  */
 const BATCH_GRACE_MS = 60_000;
@@ -64,13 +67,11 @@ export function importedProduct(row: ImportedRow, uid: string): Product {
  * Products are ordered by expiry time, and the store orders equal times by document id. A file
  * holds days only, so many rows share a time: ids that sort in the file's order keep its order.
  */
-function orderedProductRefs(count: number): DocumentReference[] {
+function orderedProductRef(count: number): (position: number) => DocumentReference {
   const products = collection(firestore(), 'products');
   const prefix = doc(products).id;
   const width = String(count).length;
-  return Array.from({ length: count }, (_, position) =>
-    doc(products, `${prefix}${String(position).padStart(width, '0')}`),
-  );
+  return (position) => doc(products, `${prefix}${String(position).padStart(width, '0')}`);
 }
 
 function namedRecordWrites(
@@ -86,20 +87,44 @@ function namedRecordWrites(
   });
 }
 
-function pendingWrites(plan: ImportPlan, uid: string): PendingWrite[] {
+/**
+ * The plan's writes in batches, each laid out only when it is sent: tens of thousands of
+ * products laid out at once would hold the screen for seconds.
+ */
+function pendingBatches(plan: ImportPlan, uid: string): (() => PendingWrite[])[] {
   // Categories and stores go first, so no product names one that is not there yet.
-  const categories = plan.createMissing ? plan.missingCategories : [];
-  const stores = plan.createMissing ? plan.missingStores : [];
-  const refs = orderedProductRefs(plan.products.length);
-  return [
-    ...namedRecordWrites('categories', categories, () => new Category(), uid),
-    ...namedRecordWrites('stores', stores, () => new Store(), uid),
-    ...plan.products.map((row, index) => ({
-      ref: refs[index],
-      map: importedProduct(row, uid).toMap(),
-      isProduct: true,
-    })),
+  const named = [
+    ...namedRecordWrites(
+      'categories',
+      plan.createMissing ? plan.missingCategories : [],
+      () => new Category(),
+      uid,
+    ),
+    ...namedRecordWrites(
+      'stores',
+      plan.createMissing ? plan.missingStores : [],
+      () => new Store(),
+      uid,
+    ),
   ];
+  const productRef = orderedProductRef(plan.products.length);
+  const productWrite = (position: number): PendingWrite => ({
+    ref: productRef(position),
+    map: importedProduct(plan.products[position], uid).toMap(),
+    isProduct: true,
+  });
+  const total = named.length + plan.products.length;
+  const batches: (() => PendingWrite[])[] = [];
+  for (let start = 0; start < total; start += BATCH_SIZE) {
+    const end = Math.min(start + BATCH_SIZE, total);
+    batches.push(() => {
+      const writes = named.slice(start, end);
+      for (let i = Math.max(start, named.length); i < end; i++)
+        writes.push(productWrite(i - named.length));
+      return writes;
+    });
+  }
+  return batches;
 }
 
 /**
@@ -126,18 +151,14 @@ export async function writeImport(
   onProgress: (written: number) => void,
   stop: AbortSignal,
 ): Promise<ImportOutcome> {
-  const writes = pendingWrites(plan, uid);
-  const chunks: PendingWrite[][] = [];
-  for (let start = 0; start < writes.length; start += BATCH_SIZE) {
-    chunks.push(writes.slice(start, start + BATCH_SIZE));
-  }
+  const chunks = pendingBatches(plan, uid);
   const total = plan.products.length;
   let written = 0;
   let failure: unknown = null;
   let next = 0;
   const sendBatches = async () => {
     while (failure === null && !stop.aborted && next < chunks.length) {
-      const chunk = chunks[next++];
+      const chunk = chunks[next++]();
       const result = await commitBatch(chunk);
       if (result instanceof Success) {
         written += chunk.filter((write) => write.isProduct).length;

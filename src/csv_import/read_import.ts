@@ -39,15 +39,15 @@ export async function readImport(
 ): Promise<ImportReading> {
   // Refused before a byte of it is read.
   if (picked.size !== null && picked.size > MAX_IMPORT_BYTES) return { kind: 'tooLarge' };
-  const [bytes, texts, products, categories, stores] = await Promise.all([
-    picked.bytes(),
-    loadHeaderTexts(),
+  const [bytes, texts] = await Promise.all([picked.bytes(), loadHeaderTexts()]);
+  // A file refused for itself needs nothing of the account.
+  const file = await readImportFileOffThread({ bytes, texts, language });
+  if (file.kind !== 'read') return file;
+  const [products, categories, stores] = await Promise.all([
     InventoryRepository.instance.getProducts(uid),
     CategoryRepository.instance.getCategories(uid),
     StoreRepository.instance.getStores(uid),
   ]);
-  const file = await readImportFileOffThread({ bytes, texts, language });
-  if (file.kind !== 'read') return file;
   const existing: ExistingInventory = {
     products: products.data,
     categoryNames: new Set(categories.map((category) => category.name ?? '')),
