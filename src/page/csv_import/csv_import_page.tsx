@@ -130,20 +130,22 @@ function ImportSteps(props: { context: BuildContext; onBusy: (busy: boolean) => 
               total: step.total,
             })}
           </p>
-          {step.stopping ? (
-            <p>{localized('csv_import_stopping', context)}</p>
-          ) : (
-            <OrdaloButtonWidget
-              onPressed={() => {
-                stop.current?.abort();
-                setStep((shown) =>
-                  shown.kind === 'importing' ? { ...shown, stopping: true } : shown,
-                );
-              }}
-            >
-              {localized('csv_import_stop', context)}
-            </OrdaloButtonWidget>
-          )}
+          <div className="csv-import-actions">
+            {step.stopping ? (
+              <p>{localized('csv_import_stopping', context)}</p>
+            ) : (
+              <OrdaloButtonWidget
+                onPressed={() => {
+                  stop.current?.abort();
+                  setStep((shown) =>
+                    shown.kind === 'importing' ? { ...shown, stopping: true } : shown,
+                  );
+                }}
+              >
+                {localized('csv_import_stop', context)}
+              </OrdaloButtonWidget>
+            )}
+          </div>
         </div>
       );
     case 'finished':
