@@ -62,30 +62,35 @@ test.beforeEach(async ({ context }) => {
 
 const LIMIT_TEXTS = { size: '20 MB', rows: '50,000' };
 
-test('files beyond 20 MB or 50,000 rows are refused, named in the message, and the page never freezes', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  await signInWith(page, texts, []);
-  const huge = fileOf('huge.csv', Buffer.alloc(50 * 1024 * 1024, 'Milk,1.5\r\n'));
-  const manyRows = fileOf(
-    'many_rows.csv',
-    ['Product name', ...Array.from({ length: 1_000_000 }, (_, i) => `P${i}`)].join('\r\n'),
-  );
+// Timed and with 59 MB of files: it runs alone, as the heavy tests do.
+test(
+  'files beyond 20 MB or 50,000 rows are refused, named in the message, and the page never freezes',
+  { tag: '@heavy' },
+  async ({ page }) => {
+    test.setTimeout(120_000);
+    await signInWith(page, texts, []);
+    const huge = fileOf('huge.csv', Buffer.alloc(50 * 1024 * 1024, 'Milk,1.5\r\n'));
+    const manyRows = fileOf(
+      'many_rows.csv',
+      ['Product name', ...Array.from({ length: 1_000_000 }, (_, i) => `P${i}`)].join('\r\n'),
+    );
 
-  await openImport(page, texts);
-  await forgetLongTasks(page);
-  await chooseFile(page, texts, huge);
-  await expect(page.getByRole('alert')).toHaveText(fillIn(texts.csv_import_too_large, LIMIT_TEXTS));
-  expect(await longestTask(page)).toBeLessThan(LONGEST_TASK_MS);
+    await openImport(page, texts);
+    await forgetLongTasks(page);
+    await chooseFile(page, texts, huge);
+    await expect(page.getByRole('alert')).toHaveText(
+      fillIn(texts.csv_import_too_large, LIMIT_TEXTS),
+    );
+    expect(await longestTask(page)).toBeLessThan(LONGEST_TASK_MS);
 
-  await forgetLongTasks(page);
-  await chooseFile(page, texts, manyRows);
-  await expect(page.getByRole('alert')).toHaveText(
-    fillIn(texts.csv_import_too_many_rows, LIMIT_TEXTS),
-  );
-  expect(await longestTask(page)).toBeLessThan(LONGEST_TASK_MS);
-});
+    await forgetLongTasks(page);
+    await chooseFile(page, texts, manyRows);
+    await expect(page.getByRole('alert')).toHaveText(
+      fillIn(texts.csv_import_too_many_rows, LIMIT_TEXTS),
+    );
+    expect(await longestTask(page)).toBeLessThan(LONGEST_TASK_MS);
+  },
+);
 
 test(
   '50,000 rows are previewed, then stopped while importing with exact counts, and the page never freezes',

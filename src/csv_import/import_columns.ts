@@ -30,7 +30,7 @@ const COLUMN_OF_KEY: Partial<Record<LangKey, ImportColumn>> = {
   common_product_status: 'state',
 };
 
-export const LANGUAGES: readonly SupportedLanguage[] = ['en', 'es', 'pt'];
+const LANGUAGES: readonly SupportedLanguage[] = ['en', 'es', 'pt'];
 
 /** What a header text names, and the languages in which it does. */
 export interface HeaderMeaning {
