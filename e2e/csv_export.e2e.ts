@@ -87,7 +87,7 @@ function awkwardProducts(now: number): Expected[] {
       },
       price: '3.0',
       tax: '21.0',
-      stateKey: 'common_ordalo',
+      stateKey: 'common_expired',
     },
     {
       seed: {

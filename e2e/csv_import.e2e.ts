@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
@@ -10,6 +11,7 @@ import {
   type Texts,
 } from './support/inventory_csv';
 import { declinePromotion } from './support/promotion';
+import { chooseFile, confirmImport, fillIn, pickFile } from './support/csv_import';
 
 const DAY = 86_400_000;
 const LONG_TEXT = 'Ab,"c"\r\n'.repeat(1250);
@@ -81,33 +83,6 @@ async function signOut(page: Page, texts: Texts): Promise<void> {
   await expect(page).toHaveURL(/\/login/);
 }
 
-/** Opens the import from the More tab and picks a file with the given content. */
-async function pickFile(page: Page, texts: Texts, content: Buffer | string): Promise<void> {
-  await page.getByRole('tab', { name: texts.more_more }).click();
-  await page.getByRole('button', { name: texts.csv_import_import_csv }).click();
-  await expect(page).toHaveURL(/\/csv_import/);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: texts.csv_import_choose_file }).click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'inventory.csv',
-    mimeType: 'text/csv',
-    buffer: Buffer.from(content),
-  });
-}
-
-const fillIn = (text: string, values: Record<string, string | number>) =>
-  text.replace(/\{(\w+)\}/g, (_, name: string) => String(values[name]));
-
-/** Confirms the previewed import and waits for its final count; back on the More tab after. */
-async function confirmImport(page: Page, texts: Texts, count: number): Promise<void> {
-  await page.getByRole('button', { name: texts.csv_import_import, exact: true }).click();
-  await expect(page.getByRole('status')).toHaveText(fillIn(texts.csv_import_done, { count }));
-  await page.getByRole('button', { name: texts.common_ok }).click();
-  await expect(page).toHaveURL(/\/bottom_navigation/);
-}
-
 test.beforeEach(async ({ context }) => {
   await declinePromotion(context);
 });
@@ -168,7 +143,7 @@ test('the preview tells the rows it cannot read by line and writes nothing until
   await expect(page.getByRole('listitem')).toHaveText([
     'Line 3: the product name is missing',
     'Line 4: “Price” is not a number',
-    'Line 5: “Expiry date” is not a date',
+    `Line 5: “Expiry date” is not a date: dates are read as ${texts.csv_import_date_forms_month_first}`,
     'Line 7: 2 fields instead of 5',
   ]);
   // Taking in the duplicate too changes only the count.
@@ -206,4 +181,72 @@ test('an import made offline is held on the device and reaches the server later'
   await expect
     .poll(async () => (await documentsOf('products', uid)).map((product) => product.data.name))
     .toEqual(expect.arrayContaining(['Milk', 'Bread']));
+});
+
+const fixture = (name: string) =>
+  readFileSync(new URL(`../tests/fixtures/csv_import/${name}`, import.meta.url));
+
+test.describe('a sheet saved by LibreOffice in Portuguese', () => {
+  test.use({ locale: 'pt-BR' });
+
+  test('imports its accents, decimal commas and day-first dates, and says how it was read', async ({
+    page,
+  }) => {
+    const texts = textsOf('pt');
+    // The sheet took the barcode for a number and dropped its zeros: still the same product.
+    const { uid } = await signInWith(page, texts, [
+      { name: 'Leite integral', barcode: '0012345678905', expiresAt: new Date(2027, 0, 15) },
+    ]);
+    await pickFile(page, texts, Buffer.from([0x4e, 0x6f, 0x6d, 0x65, 0x0a, 0x81, 0x8d]));
+    await expect(page.getByRole('alert')).toHaveText(texts.csv_import_undecodable);
+
+    await chooseFile(page, texts, fixture('lo_pt-BR_typed_cp1252.csv'));
+    await expect(page.getByRole('heading')).toHaveText(
+      fillIn(texts.csv_import_products_to_add, { count: 2 }),
+    );
+    await expect(
+      page.getByText(
+        fillIn(texts.csv_import_read_as, {
+          encoding: 'Windows-1252',
+          separator: texts.csv_import_separator_semicolon,
+        }),
+      ),
+    ).toBeVisible();
+    await expect(page.getByText(fillIn(texts.csv_import_duplicates, { count: 1 }))).toBeVisible();
+    await expect(
+      page.getByText(
+        fillIn(texts.csv_import_first_products, { names: 'Pão de forma, Crème fraîche' }),
+      ),
+    ).toBeVisible();
+    await expect(
+      page.getByText(fillIn(texts.csv_import_new_categories, { names: 'Padaria, Laticínios' })),
+    ).toBeVisible();
+    await confirmImport(page, texts, 2);
+
+    const stored = (await documentsOf('products', uid))
+      .map((product) => product.data)
+      .filter((product) => product.name !== 'Leite integral');
+    expect(stored).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          name: 'Pão de forma',
+          barcode: '8410000000011',
+          price: 1234.5,
+          quantity: 1,
+          category: 'Padaria',
+          store: 'Pão de Açúcar',
+          expiryDate: new Date(2027, 1, 28).getTime(),
+          createdDate: new Date(2026, 11, 1).getTime(),
+        }),
+        expect.objectContaining({
+          name: 'Crème fraîche',
+          price: 0.99,
+          quantity: 3,
+          category: 'Laticínios',
+          expiryDate: new Date(2027, 2, 1).getTime(),
+        }),
+      ]),
+    );
+    expect(stored).toHaveLength(2);
+  });
 });

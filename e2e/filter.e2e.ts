@@ -154,7 +154,7 @@ const CRITERIA: { criterion: string; set: (page: Page) => Promise<void>; kept: s
     [
       ['Up to date', ['Whole milk']],
       ['Expiring soon', ['Rye bread']],
-      ['Ordalo', ['Old cheese']],
+      ['Expired', ['Old cheese']],
     ] as const
   ).map(([state, kept]) => ({
     criterion: `the state "${state}"`,

@@ -175,7 +175,7 @@ test('an empty name is refused with the field error and nothing is saved', async
   expect((await documentsOf('products', uid)).map((doc) => doc.data.name)).toEqual(['Tea']);
 });
 
-test('numbers that cannot be read keep the value, and the field shows it again', async ({
+test('numbers that cannot be read keep the value, a decimal comma is read, and the field shows it again', async ({
   page,
 }) => {
   const uid = await signInWith(page, { categories: ['Dairy'] });
@@ -184,20 +184,21 @@ test('numbers that cannot be read keep the value, and the field shows it again',
   await typeInto(page, 'Quantity', '3');
   await typeInto(page, 'Quantity', '');
   await typeInto(page, 'Tax %', '1,5');
+  await typeInto(page, 'Tax %', '1.234,5');
   await typeInto(page, 'Price', '2e1');
   await expect(field(page, 'Quantity')).toHaveValue('');
 
   // Any picker closing redraws the form from the product.
   await pick(page, 'Category', 'Dairy');
   await expect(field(page, 'Quantity')).toHaveValue('3');
-  await expect(field(page, 'Tax %')).toHaveValue('0.0');
+  await expect(field(page, 'Tax %')).toHaveValue('1.5');
   await expect(field(page, 'Price')).toHaveValue('20.0');
 
   await saveAndClose(page);
   const [stored] = await documentsOf('products', uid);
   expect(stored.fields).toMatchObject({
     quantity: { integerValue: '3' },
-    tax: { integerValue: '0' },
+    tax: { doubleValue: 1.5 },
     price: { integerValue: '20' },
   });
 });

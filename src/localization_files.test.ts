@@ -24,6 +24,7 @@ const KEYS_THE_APP_LOOKS_UP = [
     'empty_error',
     'error',
     'ordalo',
+    'expired',
     'expiry_date',
     'export_csv',
     'filter',
@@ -103,6 +104,22 @@ const KEYS_THE_APP_LOOKS_UP = [
     'done',
     'failed',
     'choose_another',
+    'read_as',
+    'separator_comma',
+    'separator_semicolon',
+    'separator_tab',
+    'first_products',
+    'undecodable',
+    'date_forms_day_first',
+    'date_forms_month_first',
+    'reason_extra_fields',
+    'reason_lost_characters',
+    'too_large',
+    'too_many_rows',
+    'stop',
+    'stopping',
+    'stopped',
+    'formula_cells',
   ]),
   'login_sign_in_with_google',
   ...prefixed('reminders', [
@@ -167,8 +184,8 @@ describe.each(languageFiles)('%s.json', (_, texts) => {
     expect(texts.common_welcome_to).toMatch(/\S $/);
   });
 
-  // The same key labels the expired state; translating it would rename the app on the splash.
-  it('keeps the app name untranslated', () => {
+  it('keeps the app name untranslated, and calls the expired state by a word of its own', () => {
     expect(texts.common_ordalo).toBe('Ordalo');
+    expect(texts.common_expired).not.toBe('Ordalo');
   });
 });

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ImportPlan } from '../src/csv_import/import_plan';
-import { writeImport } from '../src/csv_import/import_writer';
+import { BATCH_SIZE, writeImport } from '../src/csv_import/import_writer';
 import type { ImportedRow } from '../src/csv_import/parse_import';
 import { CategoryRepository } from '../src/repository/category_repository';
 import { InventoryRepository } from '../src/repository/inventory_repository';
@@ -38,6 +38,8 @@ function planOf(products: ImportedRow[], missing: Partial<ImportPlan> = {}): Imp
   };
 }
 
+const notStopped = () => new AbortController().signal;
+
 const storedNames = async (uid: string) =>
   (await InventoryRepository.instance.getProducts(uid)).data.map((product) => product.name);
 
@@ -56,10 +58,11 @@ describe('writeImport', () => {
     ];
     const plan = planOf(rows, { missingCategories: ['Dairy'], missingStores: ['Market'] });
 
-    expect(await writeImport(plan, uid, () => undefined)).toEqual({
+    expect(await writeImport(plan, uid, () => undefined, notStopped())).toEqual({
       written: 5,
       notWritten: 0,
       failure: null,
+      stopped: false,
     });
 
     const products = (await InventoryRepository.instance.getProducts(uid)).data;
@@ -98,33 +101,52 @@ describe('writeImport', () => {
       missingStores: ['Market'],
       createMissing: false,
     });
-    expect((await writeImport(plan, uid, () => undefined)).written).toBe(1);
+    expect((await writeImport(plan, uid, () => undefined, notStopped())).written).toBe(1);
     expect(await CategoryRepository.instance.getCategories(uid)).toEqual([]);
     expect(await StoreRepository.instance.getStores(uid)).toEqual([]);
   });
 
-  it('writes in batches of 500, sends no more after a refused one and tells both counts', async () => {
+  it('writes in batches, sends no more after a refused one and tells both counts', async () => {
     const { uid } = await signInAs();
-    const rows = Array.from({ length: 1100 }, (_, i) =>
+    const lastBatch = BATCH_SIZE / 2;
+    const rows = Array.from({ length: 2 * BATCH_SIZE + lastBatch }, (_, i) =>
       makeRow(`Row ${String(i).padStart(4, '0')}`),
     );
     // Longer than the rules allow: the batch holding it is refused as a whole.
-    rows[700].name = 'x'.repeat(20_001);
+    rows[BATCH_SIZE + 1].name = 'x'.repeat(20_001);
     const progress: number[] = [];
 
     const outcome = await writeImport(
       planOf(rows, { missingCategories: ['Dairy'] }),
       uid,
       (written) => progress.push(written),
+      notStopped(),
     );
 
-    // The first batch holds the category and 499 products, the third one the last 101, which
-    // was on its way when the second was refused.
-    expect(outcome).toMatchObject({ written: 600, notWritten: 500 });
+    // The first batch holds the category and the first products, the third one the last ones,
+    // which was on its way when the second was refused.
+    const first = BATCH_SIZE - 1;
+    const third = rows.length - (2 * BATCH_SIZE - 1);
+    expect(outcome).toMatchObject({ written: first + third, notWritten: BATCH_SIZE });
     expect(outcome.failure).toBeTruthy();
-    expect(progress).toEqual([499, 600]);
+    expect(progress).toEqual([first, first + third]);
     expect(await storedNames(uid)).toEqual(
-      [...rows.slice(0, 499), ...rows.slice(999)].map((row) => row.name),
+      [...rows.slice(0, first), ...rows.slice(2 * BATCH_SIZE - 1)].map((row) => row.name),
     );
+  });
+
+  it('stopped, sends no more batches and counts exactly what the ones on their way stored', async () => {
+    const { uid } = await signInAs();
+    const rows = Array.from({ length: 10 * BATCH_SIZE }, (_, i) => makeRow(`Row ${i}`));
+    const stop = new AbortController();
+
+    const outcome = await writeImport(planOf(rows), uid, () => stop.abort(), stop.signal);
+
+    expect(outcome.stopped).toBe(true);
+    expect(outcome.failure).toBeNull();
+    expect(outcome.written).toBeGreaterThan(0);
+    expect(outcome.written).toBeLessThan(rows.length);
+    expect(outcome.written + outcome.notWritten).toBe(rows.length);
+    expect(await storedNames(uid)).toHaveLength(outcome.written);
   });
 });

@@ -1,9 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { isNativeDevice } from '../infra/platform';
 
-/** Lets the user pick one CSV file; its text, or null when none was picked. */
+/** A file the user picked: its size is known before its bytes are read. */
+export interface PickedFile {
+  /** In bytes; null where the platform does not tell it. */
+  size: number | null;
+  bytes(): Promise<Uint8Array<ArrayBuffer>>;
+}
+
+/** Lets the user pick one CSV file, or null when none was picked. */
 export interface CsvFilePicker {
-  pick(): Promise<string | null>;
+  pick(): Promise<PickedFile | null>;
 }
 
 const CSV_TYPES = ['text/csv', 'text/comma-separated-values', 'application/csv', 'text/plain'];
@@ -25,9 +32,15 @@ const nativeFilePicker: CsvFilePicker = {
     if (!file) return null;
     const url = file.webPath ?? (file.path ? Capacitor.convertFileSrc(file.path) : null);
     if (!url) throw new globalThis.Error(`The picked file ${file.name} has no path`);
-    const response = await fetch(url);
-    if (!response.ok) throw new globalThis.Error(`Cannot read ${file.name}: ${response.status}`);
-    return response.text();
+    return {
+      size: Number.isFinite(file.size) ? file.size : null,
+      async bytes() {
+        const response = await fetch(url);
+        if (!response.ok)
+          throw new globalThis.Error(`Cannot read ${file.name}: ${response.status}`);
+        return new Uint8Array(await response.arrayBuffer());
+      },
+    };
   },
 };
 
@@ -47,7 +60,11 @@ const browserFilePicker: CsvFilePicker = {
       input.addEventListener('cancel', () => settle(null));
       document.body.append(input);
       input.click();
-    }).then((file) => (file ? file.text() : null));
+    }).then((file) =>
+      file
+        ? { size: file.size, bytes: async () => new Uint8Array(await file.arrayBuffer()) }
+        : null,
+    );
   },
 };
 

@@ -34,6 +34,20 @@ describe('findDuplicates', () => {
     ['an expiry date against none', {}, { expiryDay: null }, false],
     ['another barcode', {}, { barcode: '1234' }, false],
     ['a name differing in case', {}, { name: 'milk' }, false],
+    [
+      'a barcode that lost its leading zeros',
+      { barcode: '0012345678905' },
+      { barcode: '12345678905' },
+      true,
+    ],
+    [
+      'a GTIN-14 against its EAN-13',
+      { barcode: '04006381333931' },
+      { barcode: '4006381333931' },
+      true,
+    ],
+    ['barcodes of other digits', { barcode: '0012345678905' }, { barcode: '12345678906' }, false],
+    ['a text barcode with zeros', { barcode: 'A0012' }, { barcode: 'A12' }, false],
   ])('%s: duplicate is %s', (_label, product, row, duplicate) => {
     const rows = [makeRow(row)];
     expect(findDuplicates(rows, [existingMilk(product)]).has(rows[0])).toBe(duplicate);

@@ -28,8 +28,17 @@ function localDayKey(millis: number | null): string {
   return `${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
 }
 
+/**
+ * A spreadsheet takes a barcode for a number and drops its leading zeros (0012345678905 becomes
+ * 12345678905): all-digit barcodes compare as the 14-digit GTIN they stand for.
+ */
+function comparableBarcode(barcode: string): string {
+  const trimmed = barcode.trim();
+  return /^\d{1,14}$/.test(trimmed) ? trimmed.padStart(14, '0') : barcode;
+}
+
 const sameProductKey = (name: string, barcode: string, expiry: number | null) =>
-  JSON.stringify([name, barcode, localDayKey(expiry)]);
+  JSON.stringify([name, comparableBarcode(barcode), localDayKey(expiry)]);
 
 /** Rows that look already present: a product of the same name, barcode and expiry day exists. */
 export function findDuplicates(

@@ -11,11 +11,14 @@ import { writeResult } from '../repository/write_result';
 import type { ImportPlan } from './import_plan';
 import type { ImportedRow } from './parse_import';
 
-/** The most writes the store takes in one batch. */
-export const BATCH_SIZE = 500;
+/**
+ * Writes per batch. The store takes 500, but storing a batch on the device holds the screen for
+ * a time that grows faster than its size: seconds for 500, under a tenth of that for 50.
+ */
+export const BATCH_SIZE = 50;
 
 /**
- * A batch of 500 takes a busy server seconds to answer, and waits behind the others on their
+ * A batch takes a busy server seconds to answer, and waits behind the others on their
  * way: far more than a single write's grace. A refusal must still arrive in time to be counted.
  */
 const BATCH_GRACE_MS = 60_000;
@@ -25,6 +28,8 @@ export interface ImportOutcome {
   notWritten: number;
   /** What stopped the import; the batches before it are stored. */
   failure: unknown;
+  /** The user stopped it: no batch was sent after, the ones on their way are counted. */
+  stopped: boolean;
 }
 
 interface PendingWrite {
@@ -62,13 +67,11 @@ export function importedProduct(row: ImportedRow, uid: string): Product {
  * Products are ordered by expiry time, and the store orders equal times by document id. A file
  * holds days only, so many rows share a time: ids that sort in the file's order keep its order.
  */
-function orderedProductRefs(count: number): DocumentReference[] {
+function orderedProductRef(count: number): (position: number) => DocumentReference {
   const products = collection(firestore(), 'products');
   const prefix = doc(products).id;
   const width = String(count).length;
-  return Array.from({ length: count }, (_, position) =>
-    doc(products, `${prefix}${String(position).padStart(width, '0')}`),
-  );
+  return (position) => doc(products, `${prefix}${String(position).padStart(width, '0')}`);
 }
 
 function namedRecordWrites(
@@ -84,20 +87,44 @@ function namedRecordWrites(
   });
 }
 
-function pendingWrites(plan: ImportPlan, uid: string): PendingWrite[] {
+/**
+ * The plan's writes in batches, each laid out only when it is sent: tens of thousands of
+ * products laid out at once would hold the screen for seconds.
+ */
+function pendingBatches(plan: ImportPlan, uid: string): (() => PendingWrite[])[] {
   // Categories and stores go first, so no product names one that is not there yet.
-  const categories = plan.createMissing ? plan.missingCategories : [];
-  const stores = plan.createMissing ? plan.missingStores : [];
-  const refs = orderedProductRefs(plan.products.length);
-  return [
-    ...namedRecordWrites('categories', categories, () => new Category(), uid),
-    ...namedRecordWrites('stores', stores, () => new Store(), uid),
-    ...plan.products.map((row, index) => ({
-      ref: refs[index],
-      map: importedProduct(row, uid).toMap(),
-      isProduct: true,
-    })),
+  const named = [
+    ...namedRecordWrites(
+      'categories',
+      plan.createMissing ? plan.missingCategories : [],
+      () => new Category(),
+      uid,
+    ),
+    ...namedRecordWrites(
+      'stores',
+      plan.createMissing ? plan.missingStores : [],
+      () => new Store(),
+      uid,
+    ),
   ];
+  const productRef = orderedProductRef(plan.products.length);
+  const productWrite = (position: number): PendingWrite => ({
+    ref: productRef(position),
+    map: importedProduct(plan.products[position], uid).toMap(),
+    isProduct: true,
+  });
+  const total = named.length + plan.products.length;
+  const batches: (() => PendingWrite[])[] = [];
+  for (let start = 0; start < total; start += BATCH_SIZE) {
+    const end = Math.min(start + BATCH_SIZE, total);
+    batches.push(() => {
+      const writes = named.slice(start, end);
+      for (let i = Math.max(start, named.length); i < end; i++)
+        writes.push(productWrite(i - named.length));
+      return writes;
+    });
+  }
+  return batches;
 }
 
 /**
@@ -114,26 +141,24 @@ async function commitBatch(chunk: readonly PendingWrite[]) {
 
 /**
  * Writes the plan for `uid` in batches, reporting the products written after each. A batch
- * counts once the server has it or, offline, once the store holds it for later. A refused batch
- * stops the sending of more; the ones already on their way still count when they arrive.
+ * counts once the server has it or, offline, once the store holds it for later. A refused batch,
+ * or `stop` aborted, stops the sending of more; the ones already on their way still count when
+ * they arrive.
  */
 export async function writeImport(
   plan: ImportPlan,
   uid: string,
   onProgress: (written: number) => void,
+  stop: AbortSignal,
 ): Promise<ImportOutcome> {
-  const writes = pendingWrites(plan, uid);
-  const chunks: PendingWrite[][] = [];
-  for (let start = 0; start < writes.length; start += BATCH_SIZE) {
-    chunks.push(writes.slice(start, start + BATCH_SIZE));
-  }
+  const chunks = pendingBatches(plan, uid);
   const total = plan.products.length;
   let written = 0;
   let failure: unknown = null;
   let next = 0;
   const sendBatches = async () => {
-    while (failure === null && next < chunks.length) {
-      const chunk = chunks[next++];
+    while (failure === null && !stop.aborted && next < chunks.length) {
+      const chunk = chunks[next++]();
       const result = await commitBatch(chunk);
       if (result instanceof Success) {
         written += chunk.filter((write) => write.isProduct).length;
@@ -146,5 +171,6 @@ export async function writeImport(
   await Promise.all(Array.from({ length: BATCHES_IN_FLIGHT }, sendBatches));
   // The inventory follows only its first products live: the rest is read again on this news.
   if (written > 0) announceProductWrite();
-  return { written, notWritten: total - written, failure };
+  const stopped = stop.aborted && failure === null && written < total;
+  return { written, notWritten: total - written, failure, stopped };
 }

@@ -130,8 +130,8 @@ describe('buildCsv', () => {
   });
 
   it.each([
-    ['1 h ago', 'common_ordalo', -HOUR],
-    ['23 h ahead', 'common_ordalo', 23 * HOUR],
+    ['1 h ago', 'common_expired', -HOUR],
+    ['23 h ahead', 'common_expired', 23 * HOUR],
     ['25 h ahead', 'common_warning', 25 * HOUR],
     ['3 days 23 h ahead', 'common_warning', 95 * HOUR],
     ['4 days 1 h ahead', 'common_up_to_date', 97 * HOUR],

@@ -24,7 +24,7 @@ const STATE_KEYS: Record<ProductStateValue, LangKey | null> = {
   [ProductState.all]: null,
   [ProductState.upToDate]: 'common_up_to_date',
   [ProductState.warning]: 'common_warning',
-  [ProductState.expired]: 'common_ordalo',
+  [ProductState.expired]: 'common_expired',
 };
 
 // A field is quoted only when it holds a comma, a double quote, a CR or an LF.

@@ -11,9 +11,11 @@ import {
 import { useRef, useState } from 'react';
 import { csvFilePicker } from '../../csv_import/csv_file_picker';
 import { fillIn } from '../../csv_import/fill_in';
+import type { ImportRefusal } from '../../csv_import/import_file';
 import type { ImportPlan } from '../../csv_import/import_plan';
 import { writeImport, type ImportOutcome } from '../../csv_import/import_writer';
 import { readImport, type ImportPreview } from '../../csv_import/read_import';
+import { supportedLanguageOf } from '../../app_localizations';
 import { claimBackButton } from '../../infra/back_button';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useRouteOpening } from '../../infra/navigator';
@@ -22,31 +24,43 @@ import { localized } from '../../utils/extension/string_extensions';
 import { LoaderWidget } from '../../widget/loader_widget';
 import { OrdaloButtonWidget } from '../../widget/ordalo_button_widget';
 import { ImportPreviewWidget } from './import_preview_widget';
+import { importRefusalText } from './import_refusal_text';
 import './csv_import_page.css';
 
 type Step =
-  | { kind: 'choosing'; noNameColumn: boolean }
+  /** `refusal`: why the file picked last holds nothing to import. */
+  | { kind: 'choosing'; refusal: ImportRefusal | null }
   /** `pick` counts the files picked, so each preview starts with its own choices. */
   | { kind: 'previewing'; preview: ImportPreview; pick: number }
-  | { kind: 'importing'; written: number; total: number }
+  /** `stopping`: the user asked to stop, and the batches on their way are still arriving. */
+  | { kind: 'importing'; written: number; total: number; stopping: boolean }
   | { kind: 'finished'; outcome: ImportOutcome };
 
 const signedInUid = () => MyApp.currentUser?.uid ?? '';
 
+function finishedText(outcome: ImportOutcome, context: BuildContext): string {
+  const counts = { written: outcome.written, notWritten: outcome.notWritten };
+  if (outcome.failure !== null) return fillIn(localized('csv_import_failed', context), counts);
+  if (outcome.stopped) return fillIn(localized('csv_import_stopped', context), counts);
+  return fillIn(localized('csv_import_done', context), { count: outcome.written });
+}
+
 function ImportSteps(props: { context: BuildContext; onBusy: (busy: boolean) => void }) {
   const { context } = props;
-  const [step, setStep] = useState<Step>({ kind: 'choosing', noNameColumn: false });
+  const [step, setStep] = useState<Step>({ kind: 'choosing', refusal: null });
   const picks = useRef(0);
+  const stop = useRef<AbortController | null>(null);
 
   const chooseFile = async () => {
-    const text = await csvFilePicker().pick();
-    if (text === null) return;
+    const picked = await csvFilePicker().pick();
+    if (picked === null) return;
+    const language = supportedLanguageOf(context.localizations?.locale.languageCode ?? '') ?? 'en';
     // The preview is drawn under the loader, which then fades away over it.
-    const shown = readImport(text, signedInUid()).then((preview) =>
+    const shown = readImport(picked, signedInUid(), language).then((reading) =>
       setStep(
-        preview
-          ? { kind: 'previewing', preview, pick: ++picks.current }
-          : { kind: 'choosing', noNameColumn: true },
+        reading.kind === 'preview'
+          ? { kind: 'previewing', preview: reading.preview, pick: ++picks.current }
+          : { kind: 'choosing', refusal: reading.kind },
       ),
     );
     await LoaderWidget.of(context).during(shown);
@@ -54,13 +68,19 @@ function ImportSteps(props: { context: BuildContext; onBusy: (busy: boolean) => 
 
   const runImport = async (plan: ImportPlan) => {
     const total = plan.products.length;
-    setStep({ kind: 'importing', written: 0, total });
+    const controller = new AbortController();
+    stop.current = controller;
+    setStep({ kind: 'importing', written: 0, total, stopping: false });
     props.onBusy(true);
-    // Leaving would not stop the writes, only hide how far they got.
+    // Leaving would not stop the writes, only hide how far they got: the Stop button does.
     const release = claimBackButton(() => undefined);
     try {
-      const outcome = await writeImport(plan, signedInUid(), (written) =>
-        setStep({ kind: 'importing', written, total }),
+      const outcome = await writeImport(
+        plan,
+        signedInUid(),
+        (written) =>
+          setStep({ kind: 'importing', written, total, stopping: controller.signal.aborted }),
+        controller.signal,
       );
       if (outcome.failure !== null) MyApp.processException(outcome.failure);
       setStep({ kind: 'finished', outcome });
@@ -80,11 +100,9 @@ function ImportSteps(props: { context: BuildContext; onBusy: (busy: boolean) => 
       return (
         <>
           <p>{localized('csv_import_explanation', context)}</p>
-          {step.noNameColumn ? (
+          {step.refusal ? (
             <p className="csv-import-notice" role="alert">
-              {fillIn(localized('csv_import_no_name_column', context), {
-                column: localized('common_products_name', context),
-              })}
+              {importRefusalText(step.refusal, context)}
             </p>
           ) : null}
           <OrdaloButtonWidget onPressed={() => chooseFile().catch(failed)}>
@@ -112,18 +130,29 @@ function ImportSteps(props: { context: BuildContext; onBusy: (busy: boolean) => 
               total: step.total,
             })}
           </p>
+          <div className="csv-import-actions">
+            {step.stopping ? (
+              <p>{localized('csv_import_stopping', context)}</p>
+            ) : (
+              <OrdaloButtonWidget
+                onPressed={() => {
+                  stop.current?.abort();
+                  setStep((shown) =>
+                    shown.kind === 'importing' ? { ...shown, stopping: true } : shown,
+                  );
+                }}
+              >
+                {localized('csv_import_stop', context)}
+              </OrdaloButtonWidget>
+            )}
+          </div>
         </div>
       );
     case 'finished':
       return (
         <>
           <p className="csv-import-outcome" role="status">
-            {step.outcome.failure === null
-              ? fillIn(localized('csv_import_done', context), { count: step.outcome.written })
-              : fillIn(localized('csv_import_failed', context), {
-                  written: step.outcome.written,
-                  notWritten: step.outcome.notWritten,
-                })}
+            {finishedText(step.outcome, context)}
           </p>
           <OrdaloButtonWidget onPressed={() => context.navigator.pop()}>
             {localized('common_ok', context)}

@@ -2,11 +2,24 @@ import { IonToggle } from '@ionic/react';
 import { useState } from 'react';
 import { fillIn } from '../../csv_import/fill_in';
 import { planImport, type ImportPlan } from '../../csv_import/import_plan';
+import type { Separator } from '../../csv_import/find_separator';
 import type { ImportPreview } from '../../csv_import/read_import';
+import type { LangKey } from '../../app_localizations';
 import type { BuildContext } from '../../infra/build_context';
 import { localized } from '../../utils/extension/string_extensions';
 import { OrdaloButtonWidget } from '../../widget/ordalo_button_widget';
 import { rowProblemText } from './row_problem_text';
+
+const SEPARATOR_KEYS = {
+  ',': 'csv_import_separator_comma',
+  ';': 'csv_import_separator_semicolon',
+  '\t': 'csv_import_separator_tab',
+} as const satisfies Record<Separator, LangKey>;
+
+/** Enough names to see at a glance whether the file's characters were read right. */
+const FIRST_NAMES = 3;
+/** Lines named in the formula warning; the count tells the rest. */
+const FORMULA_LINES = 10;
 
 function Toggle(props: { label: string; checked: boolean; onChange: (checked: boolean) => void }) {
   return (
@@ -43,6 +56,22 @@ export function ImportPreviewWidget(props: {
       <h2 className="csv-import-count">
         {text('csv_import_products_to_add', { count: plan.products.length })}
       </h2>
+      <p className="csv-import-read-as">
+        {text('csv_import_read_as', {
+          encoding: preview.encoding,
+          separator: localized(SEPARATOR_KEYS[preview.separator], context),
+        })}
+      </p>
+      {plan.products.length > 0 ? (
+        <p>
+          {text('csv_import_first_products', {
+            names: plan.products
+              .slice(0, FIRST_NAMES)
+              .map((row) => row.name)
+              .join(', '),
+          })}
+        </p>
+      ) : null}
       {preview.duplicates.size > 0 ? (
         <section>
           <p>{text('csv_import_duplicates', { count: preview.duplicates.size })}</p>
@@ -67,6 +96,17 @@ export function ImportPreviewWidget(props: {
             onChange={setCreateMissing}
           />
         </section>
+      ) : null}
+      {preview.formulaCells.count > 0 ? (
+        <p className="csv-import-notice" role="note">
+          {text('csv_import_formula_cells', {
+            count: preview.formulaCells.count,
+            lines: [
+              ...preview.formulaCells.lines.slice(0, FORMULA_LINES),
+              ...(preview.formulaCells.lines.length > FORMULA_LINES ? ['…'] : []),
+            ].join(', '),
+          })}
+        </p>
       ) : null}
       {preview.ignoredColumns.length > 0 ? (
         <p>

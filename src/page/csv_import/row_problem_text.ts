@@ -12,14 +12,26 @@ function reasonText(reason: RowReason, context: BuildContext): string {
     case 'notAWholeNumber':
       return fillIn(localized('csv_import_reason_not_a_whole_number', context), reason);
     case 'notADate':
-      return fillIn(localized('csv_import_reason_not_a_date', context), reason);
+      return fillIn(localized('csv_import_reason_not_a_date', context), {
+        column: reason.column,
+        forms: localized(
+          reason.order === 'dayFirst'
+            ? 'csv_import_date_forms_day_first'
+            : 'csv_import_date_forms_month_first',
+          context,
+        ),
+      });
     case 'tooLong':
       return fillIn(localized('csv_import_reason_too_long', context), {
         ...reason,
         max: MAX_TEXT_LENGTH,
       });
+    case 'lostCharacters':
+      return fillIn(localized('csv_import_reason_lost_characters', context), reason);
     case 'fieldCount':
       return fillIn(localized('csv_import_reason_field_count', context), reason);
+    case 'extraFields':
+      return fillIn(localized('csv_import_reason_extra_fields', context), reason);
     case 'unclosedQuote':
       return localized('csv_import_reason_unclosed_quote', context);
   }

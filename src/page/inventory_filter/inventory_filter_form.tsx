@@ -29,7 +29,7 @@ const PRODUCT_STATES = [
   { state: ProductState.all, key: 'common_all' },
   { state: ProductState.upToDate, key: 'common_up_to_date' },
   { state: ProductState.warning, key: 'common_warning' },
-  { state: ProductState.expired, key: 'common_ordalo' },
+  { state: ProductState.expired, key: 'common_expired' },
 ] as const satisfies readonly { state: number; key: LangKey }[];
 
 function productStateTexts(context: BuildContext): string[] {

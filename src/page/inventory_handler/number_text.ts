@@ -2,10 +2,14 @@
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 const INTEGER = /^\s*[+-]?\d+\s*$/;
 
+// Where the decimal mark is a comma, people type one: with no point beside it, it can be nothing else.
+const DECIMAL_COMMA = /^([^,.]*),([^,.]*)$/;
+
 /** The number a typed text stands for, or null when it cannot be read as one. */
 export function readDecimal(text: string): number | null {
-  if (!DECIMAL.test(text)) return null;
-  const value = Number(text);
+  const pointed = text.replace(DECIMAL_COMMA, '$1.$2');
+  if (!DECIMAL.test(pointed)) return null;
+  const value = Number(pointed);
   return Number.isFinite(value) ? value : null;
 }
 
