@@ -124,6 +124,7 @@ const KEYS_THE_APP_LOOKS_UP = [
     'two_names',
     'names_and_more',
   ]),
+  'offline_changes_stay_here',
   ...prefixed('web_app', [
     'sign_in_needs_connection',
     'update_ready',
