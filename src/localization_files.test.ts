@@ -149,6 +149,7 @@ const KEYS_THE_APP_LOOKS_UP = [
     'camera_refused_browser',
     'not_installed',
   ]),
+  'offline_changes_stay_here',
   ...prefixed('web_app', [
     'sign_in_needs_connection',
     'update_ready',

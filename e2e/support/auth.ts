@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
 import { AUTH_HOST, emulatorRequest, PROJECT_ID } from './emulators';
+import { noteTestAccount } from './test_accounts';
 
 const STAND_IN_SCRIPT = readFileSync(
   fileURLToPath(new URL('./gapi_stand_in.js', import.meta.url)),
@@ -88,9 +89,14 @@ export async function signInThroughChooser(page: Page, account: GoogleAccount): 
   await completeChooser(await openChooser(page), account);
 }
 
-/** An address no other test uses, so tests sharing the emulators never meet. */
+/**
+ * An address no other test uses, so tests sharing the emulators never meet. The documents of its
+ * account go when the test ends (see the fixtures).
+ */
 export function uniqueEmail(label = 'user'): string {
-  return `${label}.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const email = `${label}.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
+  noteTestAccount(email);
+  return email;
 }
 
 interface SignInWithIdpAnswer {
@@ -133,15 +139,25 @@ export async function signInGoogleUser(
   };
 }
 
-/** The emulator's account for an e-mail address, or undefined when there is none. */
-export async function findUserByEmail(email: string): Promise<EmulatorUser | undefined> {
+/** The emulator's accounts for these e-mail addresses; addresses without one are left out. */
+export async function findUsersByEmail(emails: string[]): Promise<EmulatorUser[]> {
+  if (emails.length === 0) return [];
   const response = await emulatorRequest(
     `http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:lookup`,
-    { method: 'POST', body: JSON.stringify({ email: [email] }) },
+    { method: 'POST', body: JSON.stringify({ email: emails }) },
   );
   const { users } = (await response.json()) as {
     users?: { localId: string; email: string; displayName?: string }[];
   };
-  const [user] = users ?? [];
-  return user && { uid: user.localId, email: user.email, displayName: user.displayName };
+  return (users ?? []).map((user) => ({
+    uid: user.localId,
+    email: user.email,
+    displayName: user.displayName,
+  }));
+}
+
+/** The emulator's account for an e-mail address, or undefined when there is none. */
+export async function findUserByEmail(email: string): Promise<EmulatorUser | undefined> {
+  const [user] = await findUsersByEmail([email]);
+  return user;
 }

@@ -231,6 +231,30 @@ export async function deleteDocument(collection: string, id: string): Promise<vo
   });
 }
 
+const USER_COLLECTIONS = ['products', 'categories', 'stores', 'users'];
+
+/** Deletes every document of these users, in as few commits as the store allows. */
+export async function deleteDocumentsOfUsers(uids: string[]): Promise<void> {
+  const found = await Promise.all(
+    USER_COLLECTIONS.flatMap((collection) =>
+      uids.map(async (uid) =>
+        (await documentsOf(collection, uid)).map(
+          (document) =>
+            `projects/${PROJECT_ID}/databases/(default)/documents/${collection}/${document.id}`,
+        ),
+      ),
+    ),
+  );
+  const names = found.flat();
+  for (let start = 0; start < names.length; start += WRITES_PER_COMMIT) {
+    const writes = names.slice(start, start + WRITES_PER_COMMIT).map((name) => ({ delete: name }));
+    await emulatorRequest(`${DOCUMENTS}:commit`, {
+      method: 'POST',
+      body: JSON.stringify({ writes }),
+    });
+  }
+}
+
 /** Deletes every document of every user: only for a test that runs alone. */
 export async function deleteAllDocuments(): Promise<void> {
   await emulatorRequest(

@@ -1,7 +1,6 @@
 import { getApp, type FirebaseApp } from 'firebase/app';
 import {
   browserLocalPersistence,
-  browserPopupRedirectResolver,
   connectAuthEmulator,
   indexedDBLocalPersistence,
   inMemoryPersistence,
@@ -13,9 +12,9 @@ import { firebaseSettingsInUse, type FirebaseHost } from './firebase';
 function makeAuth(app: FirebaseApp, host: FirebaseHost): Auth {
   switch (host) {
     case 'browser':
+      // The popup's resolver is left out of the start-up (see sign_in_popup).
       return initializeAuth(app, {
         persistence: [indexedDBLocalPersistence, browserLocalPersistence],
-        popupRedirectResolver: browserPopupRedirectResolver,
       });
     case 'native':
       // Native web views cannot open popups; sign-in there goes through the native plugin.

@@ -7,12 +7,13 @@ import {
 } from 'firebase/auth';
 import { firebaseAuth } from '../infra/auth';
 import { isNativeDevice } from '../infra/platform';
+import { signInPopupResolver } from '../infra/sign_in_popup';
 
 /** Runs the platform's Google account chooser and signs in to Firebase with the chosen account. */
 export async function signInWithGoogleAccount(): Promise<UserCredential> {
   if (!isNativeDevice()) {
     // The standard sign-in: no extra scopes, no hosted domain.
-    return signInWithPopup(await firebaseAuth(), new GoogleAuthProvider());
+    return signInWithPopup(await firebaseAuth(), new GoogleAuthProvider(), signInPopupResolver);
   }
   const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
   const result = await FirebaseAuthentication.signInWithGoogle({ skipNativeAuth: true });

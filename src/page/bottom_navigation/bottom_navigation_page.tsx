@@ -22,6 +22,7 @@ import { preloadScreensNearMainScreen, type RouteName } from '../../routes';
 import { BottomNavigationState } from '../../state/bottom_navigation_state';
 import { localized } from '../../utils/extension/string_extensions';
 import { MenuActionWidget } from '../../widget/menu_action_widget';
+import { OfflineBarWidget } from '../../widget/offline_bar_widget';
 import { readShowBrivaneAtStart } from '../brivane/brivane_preference';
 import { CategoriesPage } from '../categories/categories_page';
 import { InventoryPage } from '../inventory/inventory_page';
@@ -124,6 +125,7 @@ export function BottomNavigationPage() {
         <tab.Body />
       </div>
       <IonFooter>
+        <OfflineBarWidget />
         <BottomBar
           context={context}
           selectedIndex={selectedIndex}

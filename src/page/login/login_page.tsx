@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import { useEffect } from 'react';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useOnline } from '../../infra/online_status';
 import { useStateObject } from '../../infra/state_registry';
@@ -9,6 +10,7 @@ import { whiteOutlinedButtonStyle } from '../../style/styles';
 import { localized } from '../../utils/extension/string_extensions';
 import { LoaderWidget } from '../../widget/loader_widget';
 import { BrandScreen } from '../splash/brand_screen';
+import { preloadSignIn } from '../splash/preload';
 import './login_page.css';
 
 async function login(context: BuildContext, loginState: LoginState): Promise<void> {
@@ -34,6 +36,10 @@ export function LoginPage() {
   const loginState = useStateObject(LoginState);
   // Offline the account chooser cannot load: say so rather than open a chooser that fails.
   const online = useOnline();
+  // Readied again once a connection comes: what the splash readied offline has failed.
+  useEffect(() => {
+    if (online) preloadSignIn();
+  }, [online]);
   return (
     <BrandScreen titleBar="none">
       <div className="login-actions">

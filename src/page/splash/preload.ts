@@ -1,3 +1,4 @@
+import { isNativeDevice } from '../../infra/platform';
 import { processException } from '../../infra/process_exception';
 
 /**
@@ -22,10 +23,15 @@ export function preloadMainScreen(uid: string): void {
 }
 
 /**
- * While the splash holds, the document store a sign-in needs loads, so the login tap waits for
- * nothing. The login screen's own code stays out: its Ionic parts would restyle the splash on
- * screen and move its logo.
+ * While the splash holds, the document store a sign-in needs loads, and in the browser the
+ * sign-in popup is readied, so the login tap waits for nothing. The login screen's own code stays
+ * out: its Ionic parts would restyle the splash on screen and move its logo.
  */
 export function preloadSignIn(): void {
   import('../../repository/user_repository').catch(processException);
+  if (!isNativeDevice()) {
+    import('../../infra/sign_in_popup')
+      .then(({ readySignInPopup }) => readySignInPopup())
+      .catch(processException);
+  }
 }

@@ -26,6 +26,14 @@ export function SplashPage() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let shown = true;
+    // The two seconds run from the question, not from the answer, which a poor network delays.
+    const held = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, SPLASH_DELAY_MS);
+    });
+    const replaceWith = (route: '/login' | '/bottom_navigation') =>
+      held.then(() => {
+        if (shown) navigator.replace(route);
+      });
     // Authentication loads after the splash is painted.
     importWithRetry(() => import('../../infra/auth'))
       .then(({ firebaseAuth }) => firebaseAuth())
@@ -34,15 +42,14 @@ export function SplashPage() {
         if (!user) {
           console.log('User is currently signed out!');
           preloadSignIn();
-          timer = setTimeout(() => navigator.replace('/login'), SPLASH_DELAY_MS);
-          return;
+          return replaceWith('/login');
         }
         MyApp.currentUser = user;
         preloadMainScreen(user.uid);
         // Nobody waits for the last-access record; its failure must not hold the splash.
         loginState.updateUserLastAccess(user).catch(MyApp.processException);
         console.log('User is signed in!');
-        timer = setTimeout(() => navigator.replace('/bottom_navigation'), SPLASH_DELAY_MS);
+        return replaceWith('/bottom_navigation');
       })
       .catch((failure: unknown) => {
         MyApp.processException(failure);
