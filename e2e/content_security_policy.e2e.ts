@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { BrowserContext, Page } from '@playwright/test';
 import { openApp } from './support/app';
 import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
@@ -61,8 +62,15 @@ test('the hosting headers: a policy with the inline scripts, no framing, no snif
   const policy = headers['content-security-policy'];
   expect(policy).toContain("frame-ancestors 'none'");
   expect(policy).toContain("object-src 'none'");
-  // The launch splash's two inline scripts.
-  expect(policy.match(/'sha256-[A-Za-z0-9+/=]+'/g)).toHaveLength(2);
+  // Each inline script of the page, by the hash of its text, and nothing else inline.
+  const inline = [...(await page.text()).matchAll(/<script>([\s\S]*?)<\/script>/g)];
+  expect(inline.length).toBeGreaterThan(0);
+  const hashes = inline.map(
+    ([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+  );
+  expect(policy.match(/'sha256-[A-Za-z0-9+/=]+'/g)?.sort()).toEqual(hashes.sort());
+  const scripts = policy.split('; ').find((directive) => directive.startsWith('script-src '));
+  expect(scripts).not.toMatch(/'unsafe-(inline|eval)'/);
   expect(headers['x-content-type-options']).toBe('nosniff');
   expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
 

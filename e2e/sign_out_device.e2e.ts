@@ -170,6 +170,26 @@ test('changes not sent yet are thrown away only when the user agrees', async ({
   expect(await storedCategories(account.uid)).toEqual([account.category, 'Bakery', 'Dairy'].sort());
 });
 
+test('a slow server still gets the changes before the sign-out goes on', async ({ page }) => {
+  const account = await seededAccount('slow');
+  await signIn(page, account);
+  // Every write reaches the server three seconds late: the editor closes before it has it.
+  await page.route(/\/google\.firestore\.v1\.Firestore\/Write\//, async (route) => {
+    if (route.request().method() === 'POST') {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+    }
+    await route.continue().catch(() => undefined);
+  });
+  await addCategory(page, 'Bakery');
+  await expect(page.locator('.pending-write-mark')).toHaveCount(1);
+
+  await startSignOut(page);
+  await expect(page).toHaveURL(/\/login/);
+  // Sent before the cache went, and without a question.
+  expect(await storedCategories(account.uid)).toContain('Bakery');
+  await expectNothingOf(page, account);
+});
+
 test('another tab of the app follows the sign-out and serves the next account', async ({
   page,
   context,
