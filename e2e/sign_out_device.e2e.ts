@@ -3,6 +3,7 @@ import { openApp } from './support/app';
 import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
 import { documentsOf, seedCategory, seedProduct, seedStore } from './support/firestore';
+import { PROJECT_ID } from './support/emulators';
 import { declinePromotion } from './support/promotion';
 
 const DAY = 24 * 3_600_000;
@@ -84,7 +85,7 @@ async function startSignOut(page: Page): Promise<void> {
   await question(page).getByRole('button', { name: 'Yes' }).click();
 }
 
-async function answer(page: Page, text: string, reply: 'Yes' | 'No'): Promise<void> {
+async function answer(page: Page, text: string, reply: 'Yes' | 'No' | 'OK'): Promise<void> {
   await expect(question(page)).toContainText(text);
   await question(page).getByRole('button', { name: reply }).click();
   await expect(question(page)).toHaveCount(0);
@@ -242,4 +243,35 @@ test("the reminders go with the account; the device's swipe hint answer stays", 
   await expect(page.getByText('Tip: swipe a product to the left')).toHaveCount(0);
   await openReminders(page);
   await expect(reminderSwitch(page)).not.toBeChecked();
+});
+
+test('a tab that holds on to the cache is named, and the cache goes once it closes', async ({
+  page,
+  context,
+}) => {
+  const first = await seededAccount('first');
+  const second = await seededAccount('second');
+  await signIn(page, first);
+  // Another page of the app's origin keeps the cache open and ignores the request to close it.
+  const holder = await context.newPage();
+  await holder.goto('/manifest.webmanifest');
+  await holder.evaluate(
+    (name) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+      }),
+    `firestore/[DEFAULT]/${PROJECT_ID}/main`,
+  );
+
+  await startSignOut(page);
+  await answer(page, 'Ordalo is still open in another tab', 'OK');
+  await expect(page).toHaveURL(/\/login/);
+
+  await holder.close();
+  await expect.poll(() => deviceStorage(page)).not.toContain(first.product);
+  await expectNothingOf(page, first);
+  await signIn(page, second);
+  await expect.poll(() => deviceStorage(page)).toContain(second.product);
 });

@@ -7,7 +7,7 @@ import { localized } from '../utils/extension/string_extensions';
 import { LoaderWidget } from '../widget/loader_widget';
 import { MessageDialogWidget } from '../widget/message_dialog_widget';
 import { QuestionDialogWidget, QuestionEnum } from '../widget/question_dialog_widget';
-import { clearCachedData } from './cached_data';
+import { clearCachedData, type ClearingOutcome } from './cached_data';
 import { leaveAccount } from './leave_account';
 import { writesNotSent } from './pending_writes';
 
@@ -25,17 +25,29 @@ function unsentQuestion(unsent: number | null, context: BuildContext): string {
   return fillTemplate(localized(key, context), { count: formatCount(unsent, language) });
 }
 
-/** True when nothing is left to send, or the user agrees to throw away what is. */
-async function mayDropUnsent(context: BuildContext): Promise<boolean> {
-  const uid = MyApp.currentUser?.uid;
-  if (!uid) return true;
-  const unsent = await LoaderWidget.of(context).during(writesNotSent(uid));
-  if (unsent === 0) return true;
+/** Asks whether to throw away what has not reached the server; true when the user agrees. */
+async function agreesToDrop(unsent: number | null, context: BuildContext): Promise<boolean> {
   const answer = await QuestionDialogWidget.of(context).show(
     localized('common_confirmation', context),
     unsentQuestion(unsent, context),
   );
   return answer === QuestionEnum.yes;
+}
+
+/** Signs out of Firebase and Google and deletes the account's cache; answers how that went. */
+async function signOutOfDevice(): Promise<ClearingOutcome> {
+  // Ended before the sign-out, so its live queries are not refused as the account goes.
+  const cleared = await clearCachedData();
+  // Whatever the outcome, the app starts again: the splash then sees who is signed in.
+  await signOutEverywhere().catch(processException);
+  return cleared;
+}
+
+/** Signs out at once when nothing is left to send; otherwise answers what is left. */
+async function signOutIfAllSent(): Promise<ClearingOutcome | { unsent: number | null }> {
+  const uid = MyApp.currentUser?.uid;
+  const unsent = uid ? await writesNotSent(uid) : 0;
+  return unsent === 0 ? signOutOfDevice() : { unsent };
 }
 
 /**
@@ -51,18 +63,16 @@ export async function signOutWithConfirmation(
     localized('common_confirmation', context),
     localized('more_sign_out_question', context),
   );
-  if (answer !== QuestionEnum.yes || !(await mayDropUnsent(context))) return;
+  if (answer !== QuestionEnum.yes) return;
+  const loader = LoaderWidget.of(context);
   signingOutHere = true;
   try {
-    const outcome = await LoaderWidget.of(context).during(
-      (async () => {
-        // Ended before the sign-out, so its live queries are not refused as the account goes.
-        const cleared = await clearCachedData();
-        // Whatever the outcome, the app starts again: the splash then sees who is signed in.
-        await signOutEverywhere().catch(processException);
-        return cleared;
-      })(),
-    );
+    // One loader, from the answer to the restart, when nothing needs asking.
+    let outcome = await loader.during(signOutIfAllSent());
+    if (typeof outcome === 'object') {
+      if (!(await agreesToDrop(outcome.unsent, context))) return;
+      outcome = await loader.during(signOutOfDevice());
+    }
     if (outcome === 'heldElsewhere') {
       await MessageDialogWidget.of(context).show(
         localized('common_sign_out', context),
