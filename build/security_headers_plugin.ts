@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { ServerResponse } from 'node:http';
@@ -74,6 +74,9 @@ export function securityHeadersPlugin(): Plugin {
 
     configurePreviewServer(server) {
       const file = resolve(config.root, config.build.outDir, HEADER_RULES_FILE);
+      if (!existsSync(file)) {
+        throw new Error(`${file} is missing: build the app (npm run build) before previewing it`);
+      }
       const rules: HeaderRule[] = JSON.parse(readFileSync(file, 'utf8'));
       server.middlewares.use((req, res, next) => {
         setHeaders(res, headersForPath(rules, new URL(req.url ?? '/', 'http://x').pathname));
