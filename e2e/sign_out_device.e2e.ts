@@ -70,6 +70,30 @@ function deviceStorage(page: Page): Promise<string> {
   });
 }
 
+const CACHE_NAME = `firestore/[DEFAULT]/${PROJECT_ID}/main`;
+
+/** Whether Firestore's cache is gone, once a deletion still waiting has gone through. */
+function cacheDeletedIn(page: Page): Promise<boolean> {
+  return page.evaluate(
+    (name) =>
+      new Promise<boolean>((resolve, reject) => {
+        // Opened after a waiting deletion, so it answers only once that has run; never made.
+        const request = indexedDB.open(name);
+        let missing = false;
+        request.onupgradeneeded = () => {
+          missing = true;
+          request.transaction?.abort();
+        };
+        request.onsuccess = () => {
+          request.result.close();
+          resolve(false);
+        };
+        request.onerror = () => (missing ? resolve(true) : reject(request.error));
+      }),
+    CACHE_NAME,
+  );
+}
+
 async function expectNothingOf(page: Page, account: Account): Promise<void> {
   const kept = await deviceStorage(page);
   for (const trace of [account.product, account.category, account.store, account.email]) {
@@ -259,18 +283,21 @@ test('a tab that holds on to the cache is named, and the cache goes once it clos
     (name) =>
       new Promise<void>((resolve, reject) => {
         const request = indexedDB.open(name);
-        request.onsuccess = () => resolve();
+        request.onsuccess = () => {
+          Object.assign(window, { heldCache: request.result });
+          resolve();
+        };
         request.onerror = () => reject(request.error);
       }),
-    `firestore/[DEFAULT]/${PROJECT_ID}/main`,
+    CACHE_NAME,
   );
 
   await startSignOut(page);
   await answer(page, 'Ordalo is still open in another tab', 'OK');
   await expect(page).toHaveURL(/\/login/);
 
-  await holder.close();
-  await expect.poll(() => deviceStorage(page)).not.toContain(first.product);
+  await holder.evaluate(() => (window as unknown as { heldCache: IDBDatabase }).heldCache.close());
+  expect(await cacheDeletedIn(page)).toBe(true);
   await expectNothingOf(page, first);
   await signIn(page, second);
   await expect.poll(() => deviceStorage(page)).toContain(second.product);

@@ -6,7 +6,7 @@ import { processException } from '../infra/process_exception';
  * How long the cache may take to go. Another tab of the app closes its own store as soon as the
  * cache is deleted; one that does not holds the deletion up until it is closed.
  */
-export const CLEARING_WAIT_MS = 5000;
+const CLEARING_WAIT_MS = 5000;
 
 /**
  * Firestore's tabs tell each other of their writes and queries through local storage, in notes
@@ -25,20 +25,27 @@ export type ClearingOutcome = 'cleared' | 'heldElsewhere';
  * Ends the document store and deletes everything it cached on the device: documents, queries and
  * unsent writes. The next account starts from an empty cache.
  */
-export async function clearCachedData(waitMs = CLEARING_WAIT_MS): Promise<ClearingOutcome> {
+export async function clearCachedData(): Promise<ClearingOutcome> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const ended = await terminateFirestore();
-    const cleared = clearIndexedDbPersistence(ended).then(() => {
-      if (typeof localStorage !== 'undefined') forgetTabNotes(ended);
-      return 'cleared' as const;
-    });
+    const cleared = clearIndexedDbPersistence(ended).then(
+      () => {
+        if (typeof localStorage !== 'undefined') forgetTabNotes(ended);
+        return 'cleared' as const;
+      },
+      (failure: unknown) => {
+        // Firestore's failed-precondition: another tab holds the cache and would not let it go.
+        processException(failure);
+        return 'heldElsewhere' as const;
+      },
+    );
     const timedOut = new Promise<ClearingOutcome>((resolve) => {
-      timer = setTimeout(() => resolve('heldElsewhere'), waitMs);
+      timer = setTimeout(() => resolve('heldElsewhere'), CLEARING_WAIT_MS);
     });
     return await Promise.race([cleared, timedOut]);
   } catch (failure) {
-    // Firestore's failed-precondition: another tab holds the cache and would not let it go.
+    // The store would not end: the cache is surely still there.
     processException(failure);
     return 'heldElsewhere';
   } finally {

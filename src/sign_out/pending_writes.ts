@@ -2,7 +2,7 @@ import { waitForPendingWrites, type Firestore } from 'firebase/firestore';
 import { firestore } from '../infra/firestore';
 
 /** How long sign-out waits for the server to take what was saved offline. */
-export const SENDING_WAIT_MS = 4000;
+const SENDING_WAIT_MS = 4000;
 
 // Where Firestore's persistent cache keeps the writes it has not sent yet: one entry per write
 // (a whole batch counts once), indexed by the account that made it.
@@ -62,7 +62,7 @@ const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * The account's writes the server has not taken, after giving them a bounded time to go; null
  * when some may be waiting but the cache cannot tell how many. Offline nothing is waited for.
  */
-export async function writesNotSent(uid: string, waitMs = SENDING_WAIT_MS): Promise<number | null> {
+export async function writesNotSent(uid: string): Promise<number | null> {
   const store = firestore();
   const waiting = await countPendingWrites(store, uid);
   if (waiting === 0 || navigator.onLine === false) return waiting;
@@ -71,7 +71,7 @@ export async function writesNotSent(uid: string, waitMs = SENDING_WAIT_MS): Prom
       () => true,
       () => false,
     ),
-    after(waitMs).then(() => false),
+    after(SENDING_WAIT_MS).then(() => false),
   ]);
   return sent ? 0 : countPendingWrites(store, uid);
 }
