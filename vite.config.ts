@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { ionicReactWrappersPlugin } from './build/ionic_react_wrappers_plugin.ts';
 import { launchSplashPlugin } from './build/launch_splash_plugin.ts';
+import { securityHeadersPlugin } from './build/security_headers_plugin.ts';
 import { webAppPlugin } from './build/web_app_plugin.ts';
 
 /**
@@ -11,7 +12,13 @@ import { webAppPlugin } from './build/web_app_plugin.ts';
 const IONIC_COMPONENT = /[\\/]@ionic[\\/]core[\\/]components[\\/]/;
 
 export default defineConfig({
-  plugins: [react(), ionicReactWrappersPlugin(), launchSplashPlugin(), webAppPlugin()],
+  plugins: [
+    react(),
+    ionicReactWrappersPlugin(),
+    launchSplashPlugin(),
+    webAppPlugin(),
+    securityHeadersPlugin(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

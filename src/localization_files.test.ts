@@ -77,6 +77,7 @@ const KEYS_THE_APP_LOOKS_UP = [
   ...prefixed('stores', ['delete_store_question', 'delete_store_title', 'no_stores', 'stores']),
   ...prefixed('store_handler', ['edit_store', 'new_store']),
   ...prefixed('more', ['inventory_report_created', 'more', 'sign_out_question']),
+  ...prefixed('sign_out', ['pending_one', 'pending_other', 'pending_unknown', 'data_left']),
   ...prefixed('csv_import', [
     'import_csv',
     'explanation',

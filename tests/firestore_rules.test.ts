@@ -6,6 +6,7 @@ import {
   initializeTestEnvironment,
   type RulesTestContext,
   type RulesTestEnvironment,
+  type TokenOptions,
 } from '@firebase/rules-unit-testing';
 import {
   addDoc,
@@ -54,6 +55,12 @@ const newOwner = () => `owner-${runId}-${++ownerCount}`;
 
 // The test context hands out the compat instance; the modular functions unwrap it themselves.
 const firestoreOf = (context: RulesTestContext) => context.firestore() as unknown as Firestore;
+
+type SignInProvider = NonNullable<TokenOptions['firebase']>['sign_in_provider'];
+
+/** A signed-in account of the given provider; the app's accounts are Google's. */
+const signedInWith = (provider: SignInProvider, uid: string) =>
+  testEnv.authenticatedContext(uid, { firebase: { sign_in_provider: provider } });
 
 const millisAndStamp = (key: string, millis: number) => ({
   [key]: millis,
@@ -223,7 +230,7 @@ async function sceneIn(
   return {
     me,
     other,
-    mine: firestoreOf(testEnv.authenticatedContext(me)),
+    mine: firestoreOf(signedInWith('google.com', me)),
     anonymous: firestoreOf(testEnv.unauthenticatedContext()),
     myDocId: await seed(name, record(me), useUidAsId ? me : undefined),
     otherDocId: await seed(name, record(other), useUidAsId ? other : undefined),
@@ -331,7 +338,7 @@ describe.each(ownedCollections)('$name', ({ name, record, badRecords, appQueries
 describe('products', () => {
   it('accepts an integral price, as the JS SDK stores it', async () => {
     const me = newOwner();
-    const db = firestoreOf(testEnv.authenticatedContext(me));
+    const db = firestoreOf(signedInWith('google.com', me));
     await assertSucceeds(addDoc(collection(db, 'products'), { ...productRecord(me), price: 3 }));
   });
 });
@@ -360,7 +367,7 @@ describe('users', () => {
 
   it('refuses an update of my document before it exists', async () => {
     const me = newOwner();
-    const db = firestoreOf(testEnv.authenticatedContext(me));
+    const db = firestoreOf(signedInWith('google.com', me));
     await assertFails(updateDoc(doc(db, 'users', me), userRecord(me)));
     expect(await storedData('users', me)).toBeUndefined();
   });
@@ -373,7 +380,7 @@ describe('users', () => {
     { label: 'an oversized email', change: withField('email', 'e'.repeat(LONGEST_TEXT + 1)) },
   ])('refuses to create or replace with $label', async ({ change }) => {
     const me = newOwner();
-    const ref = doc(firestoreOf(testEnv.authenticatedContext(me)), 'users', me);
+    const ref = doc(firestoreOf(signedInWith('google.com', me)), 'users', me);
     const bad = change(userRecord(me));
     await assertFails(setDoc(ref, bad));
     await seed('users', userRecord(me), me);
@@ -382,7 +389,7 @@ describe('users', () => {
 
   it('lets me sign in twice, find my document, refresh it and delete it', async () => {
     const me = newOwner();
-    const db = firestoreOf(testEnv.authenticatedContext(me));
+    const db = firestoreOf(signedInWith('google.com', me));
     const ref = doc(db, 'users', me);
 
     await assertSucceeds(setDoc(ref, userRecord(me)));
@@ -397,4 +404,44 @@ describe('users', () => {
     await assertSucceeds(deleteDoc(ref));
     expect(await storedData('users', me)).toBeUndefined();
   });
+});
+
+describe('accounts of other sign-in providers', () => {
+  const providers: SignInProvider[] = [
+    'password',
+    'anonymous',
+    'phone',
+    'custom',
+    'github.com',
+    'apple.com',
+  ];
+  const collections = [
+    ...ownedCollections.map(({ name, record }) => ({ name, record, useUidAsId: false })),
+    { name: 'users', record: userRecord, useUidAsId: true },
+  ];
+  const cases = providers.flatMap((provider) =>
+    collections.map((collectionOf) => ({ provider, ...collectionOf })),
+  );
+
+  it.each(cases)(
+    'a $provider account can neither read nor write its own $name',
+    async ({ provider, name, record, useUidAsId }) => {
+      const me = newOwner();
+      const db = firestoreOf(signedInWith(provider, me));
+      const storedId = await seed(name, record(me), useUidAsId ? me : undefined);
+      const stored = doc(db, name, storedId);
+
+      await assertFails(getDoc(stored));
+      await assertFails(getDocs(byOwner(db, name, me)));
+      await assertFails(setDoc(stored, { ...record(me), name: 'Changed' }));
+      await assertFails(deleteDoc(stored));
+      expect(await storedData(name, storedId)).toEqual(record(me));
+
+      // A first write, as a newcomer's first sign-in makes it.
+      const newcomer = newOwner();
+      const theirs = firestoreOf(signedInWith(provider, newcomer));
+      const fresh = useUidAsId ? doc(theirs, name, newcomer) : doc(collection(theirs, name));
+      await assertFails(setDoc(fresh, record(newcomer)));
+    },
+  );
 });

@@ -5,6 +5,7 @@ import {
   memoryLocalCache,
   persistentLocalCache,
   persistentMultipleTabManager,
+  terminate,
   type FirestoreSettings,
   type Firestore,
 } from 'firebase/firestore';
@@ -37,4 +38,15 @@ export function firestore(): Firestore {
       connectFirestoreEmulator(db, ...splitHost(settings.emulators.firestore));
   }
   return db;
+}
+
+/**
+ * Ends the document store, made first if it never was, and answers it: its persistence can then
+ * be cleared. The next call to `firestore()` makes a new one.
+ */
+export async function terminateFirestore(): Promise<Firestore> {
+  const ended = firestore();
+  db = null;
+  await terminate(ended);
+  return ended;
 }

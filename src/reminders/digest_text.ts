@@ -2,6 +2,7 @@ import type { LangKey } from '../app_localizations';
 import type { Product } from '../model/product';
 import { fillTemplate, formatCount, pluralKey } from './counted_text';
 import type { DigestContent } from './digest_rule';
+import { boundedBody, tamedName } from './tamed_text';
 
 export interface DigestText {
   title: string;
@@ -12,7 +13,7 @@ type Texts = (key: LangKey) => string;
 
 /** Two names at most; the rest as a count, so the line stays short. */
 function namesOf(products: readonly Product[], texts: Texts, language: string): string {
-  const [first, second] = products.slice(0, 2).map((product) => product.name ?? '');
+  const [first, second] = products.slice(0, 2).map((product) => tamedName(product.name ?? ''));
   if (products.length === 1) return first;
   if (products.length === 2) return fillTemplate(texts('reminders_two_names'), { first, second });
   return fillTemplate(texts('reminders_names_and_more'), {
@@ -35,5 +36,8 @@ export function digestText(content: DigestContent, texts: Texts, language: strin
     line(content.soon, 'reminders_soon_one', 'reminders_soon_other'),
     line(content.expired, 'reminders_expired_one', 'reminders_expired_other'),
   ];
-  return { title: texts('reminders_digest_title'), body: lines.filter(Boolean).join('\n') };
+  return {
+    title: texts('reminders_digest_title'),
+    body: boundedBody(lines.filter(Boolean).join('\n')),
+  };
 }

@@ -77,6 +77,12 @@ class ReminderSettingsStore extends ChangeNotifier {
     await Preferences.set({ key: REMINDER_SETTINGS_KEY, value: JSON.stringify(settings) });
     this.notifyListeners();
   }
+
+  /** Back to the defaults: the settings belong to the account that made them. */
+  async forget(): Promise<void> {
+    await Preferences.remove({ key: REMINDER_SETTINGS_KEY });
+    this.notifyListeners();
+  }
 }
 
 export const reminderSettings = new ReminderSettingsStore();

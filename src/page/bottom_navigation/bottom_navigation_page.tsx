@@ -19,6 +19,7 @@ import { useStateObject } from '../../infra/state_registry';
 import { MyApp } from '../../my_app';
 import { useExpiryReminders } from '../../reminders/use_expiry_reminders';
 import { preloadScreensNearMainScreen, type RouteName } from '../../routes';
+import { useSignOutElsewhere } from '../../sign_out/use_sign_out_elsewhere';
 import { BottomNavigationState } from '../../state/bottom_navigation_state';
 import { localized } from '../../utils/extension/string_extensions';
 import { MenuActionWidget } from '../../widget/menu_action_widget';
@@ -88,6 +89,7 @@ export function BottomNavigationPage() {
   const state = useStateObject(BottomNavigationState);
   const [selectedIndex, setSelectedIndex] = useState(INVENTORY_TAB);
   useExpiryReminders(() => setSelectedIndex(INVENTORY_TAB));
+  useSignOutElsewhere();
 
   // The navigator changes with every route; the timer must push with the current one.
   const latestNavigator = useRef(context.navigator);

@@ -1,6 +1,5 @@
 import { Share } from '@capacitor/share';
 import { IonContent } from '@ionic/react';
-import { flushSync } from 'react-dom';
 import type { LangKey } from '../../app_localizations';
 import { storeListingUrl } from '../../app_links';
 import { Success } from '../../common/data_result';
@@ -9,15 +8,12 @@ import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { isIos, isNativeDevice } from '../../infra/platform';
 import { useStateObject } from '../../infra/state_registry';
 import { MyApp } from '../../my_app';
-import { deviceReminderNotifier } from '../../reminders/device_reminder_notifier';
-import { signOutEverywhere } from '../../repository/google_sign_in';
 import { useRestartApp } from '../../restart_widget';
-import { markEmptied } from '../../state/lookup_lists';
+import { signOutWithConfirmation } from '../../sign_out/sign_out_flow';
 import { MoreState } from '../../state/more_state';
 import { localized } from '../../utils/extension/string_extensions';
 import { LoaderWidget } from '../../widget/loader_widget';
 import { MessageDialogWidget } from '../../widget/message_dialog_widget';
-import { QuestionDialogWidget, QuestionEnum } from '../../widget/question_dialog_widget';
 import { MoreListItemWidget } from './more_list_item_widget';
 import './more_page.css';
 
@@ -103,24 +99,8 @@ async function saveFile({ context, state }: MoreOperations): Promise<void> {
   );
 }
 
-async function signOut({ context, restart }: MoreOperations): Promise<void> {
-  const answer = await QuestionDialogWidget.of(context).show(
-    localized('common_confirmation', context),
-    localized('more_sign_out_question', context),
-  );
-  if (answer !== QuestionEnum.yes) return;
-  // Whatever the outcome, the app starts again: the splash then sees who is still signed in.
-  await signOutEverywhere().catch(MyApp.processException);
-  MyApp.currentUser = null;
-  // The restart first discards the main screen and its live queries, so nothing refills the
-  // lists that the next account's pickers would otherwise show.
-  flushSync(restart);
-  for (const list of [MyApp.categories, MyApp.stores]) {
-    list.length = 0;
-    markEmptied(list);
-  }
-  // Only now: the discarded main screen can schedule nothing more.
-  await deviceReminderNotifier().cancelAll().catch(MyApp.processException);
+function signOut({ context, restart }: MoreOperations): Promise<void> {
+  return signOutWithConfirmation(context, restart);
 }
 
 interface MoreRow {

@@ -1,0 +1,19 @@
+import { flushSync } from 'react-dom';
+import { processException } from '../infra/process_exception';
+import { MyApp } from '../my_app';
+import { forgetAccountReminders } from '../reminders/forget_account_reminders';
+import { markEmptied } from '../state/lookup_lists';
+
+/** Drops what the app holds of the account that left and starts again from the first screen. */
+export async function leaveAccount(restart: () => void): Promise<void> {
+  MyApp.currentUser = null;
+  // The restart first discards the main screen and its live queries, so nothing refills the
+  // lists that the next account's pickers would otherwise show.
+  flushSync(restart);
+  for (const list of [MyApp.categories, MyApp.stores]) {
+    list.length = 0;
+    markEmptied(list);
+  }
+  // Only now: the discarded main screen can schedule nothing more.
+  await forgetAccountReminders().catch(processException);
+}
