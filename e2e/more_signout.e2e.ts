@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { openApp } from './support/app';
-import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
+import { signInThroughChooser, uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
-import { seedCategory, seedProduct, seedStore } from './support/firestore';
+import { seededAccount, type SeededAccount } from './support/seeded_account';
 import { declinePromotion } from './support/promotion';
 
 const ROWS = {
@@ -20,30 +20,6 @@ const ROWS = {
 const moreRows = (page: Page) => page.locator('.more-list-item');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-interface Account {
-  email: string;
-  product: string;
-  category: string;
-  store: string;
-}
-
-/** A new account with one product, category and store, all named after it. */
-async function seededAccount(label: string): Promise<Account> {
-  const email = uniqueEmail(label);
-  const tag = `${label}-${Math.random().toString(36).slice(2, 8)}`;
-  const account = {
-    email,
-    product: `Product ${tag}`,
-    category: `Category ${tag}`,
-    store: `Store ${tag}`,
-  };
-  const { uid } = await signInGoogleUser({ email });
-  await seedProduct(uid, { name: account.product });
-  await seedCategory(uid, account.category);
-  await seedStore(uid, { name: account.store });
-  return account;
-}
 
 async function signIn(page: Page, email: string): Promise<void> {
   await expect(page).toHaveURL(/\/login/);
@@ -78,7 +54,11 @@ async function expectPickerOffers(page: Page, field: string, shown: string, hidd
 }
 
 /** Everything the account can see: its product, its category and store lists, the pickers. */
-async function expectOnlyVisible(page: Page, mine: Account, theirs: Account): Promise<void> {
+async function expectOnlyVisible(
+  page: Page,
+  mine: SeededAccount,
+  theirs: SeededAccount,
+): Promise<void> {
   await tab(page, 'Inventory').click();
   await expect(topPage(page).getByText(mine.product)).toBeVisible();
   await expect(topPage(page).getByText(theirs.product)).toHaveCount(0);

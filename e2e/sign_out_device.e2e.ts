@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import { openApp } from './support/app';
-import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
+import { signInThroughChooser } from './support/auth';
 import { expect, test } from './support/fixtures';
-import { documentsOf, seedCategory, seedProduct, seedStore } from './support/firestore';
+import { seededAccount, type SeededAccount } from './support/seeded_account';
+import { documentsOf } from './support/firestore';
 import { PROJECT_ID } from './support/emulators';
 import { declinePromotion } from './support/promotion';
-
-const DAY = 24 * 3_600_000;
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -15,33 +14,7 @@ const appBarAction = (page: Page, caption: string) =>
 const readyButton = (page: Page) => shown(page).getByRole('button', { name: 'Done' });
 const question = (page: Page) => page.locator('ion-alert');
 
-interface Account {
-  email: string;
-  uid: string;
-  product: string;
-  category: string;
-  store: string;
-}
-
-/** A new account with one product, category and store, all named after it. */
-async function seededAccount(label: string): Promise<Account> {
-  const email = uniqueEmail(label);
-  const tag = `${label}-${Math.random().toString(36).slice(2, 8)}`;
-  const { uid } = await signInGoogleUser({ email });
-  const account = {
-    email,
-    uid,
-    product: `Product ${tag}`,
-    category: `Category ${tag}`,
-    store: `Store ${tag}`,
-  };
-  await seedProduct(uid, { name: account.product, expiresAt: new Date(Date.now() + 9 * DAY) });
-  await seedCategory(uid, account.category);
-  await seedStore(uid, { name: account.store });
-  return account;
-}
-
-async function signIn(page: Page, account: Account): Promise<void> {
+async function signIn(page: Page, account: SeededAccount): Promise<void> {
   await expect(page).toHaveURL(/\/login/);
   await signInThroughChooser(page, { email: account.email });
   await expect(page).toHaveURL(/\/bottom_navigation/);
@@ -94,7 +67,7 @@ function cacheDeletedIn(page: Page): Promise<boolean> {
   );
 }
 
-async function expectNothingOf(page: Page, account: Account): Promise<void> {
+async function expectNothingOf(page: Page, account: SeededAccount): Promise<void> {
   const kept = await deviceStorage(page);
   for (const trace of [account.product, account.category, account.store, account.email]) {
     expect(kept).not.toContain(trace);
