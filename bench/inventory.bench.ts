@@ -22,6 +22,11 @@ const DAY = 24 * 3_600_000;
 const CATEGORIES = ['Dairy', 'Bakery', 'Vegetables', 'Meat', 'Drinks', ''];
 /** Longer than any load we wait for; an app that takes longer counts as failed. */
 const LOAD_LIMIT_MS = 90_000;
+/**
+ * A device's first open may take minutes to receive a large inventory: the emulator answers in a
+ * time that grows with the products it stores. Measured, not failed.
+ */
+const FIRST_OPEN_LIMIT_MS = 20 * 60_000;
 
 interface Probes {
   /** First paints of row names and of the tab bar (Element Timing), in page time. */
@@ -31,6 +36,8 @@ interface Probes {
   tapAt: number;
   downloadAt: number | null;
   chooserOpenedAt: number | null;
+  /** Documents the page received from the store: through live queries, and one-shot reads. */
+  received: { live: number; oneShot: number };
 }
 
 /** Marks row names for Element Timing; stopped for the scroll, where it would cost frames. */
@@ -51,6 +58,38 @@ function installProbes(): void {
     tapAt: 0,
     downloadAt: null,
     chooserOpenedAt: null,
+    received: { live: 0, oneShot: 0 },
+  };
+  const count = (text: string, pattern: RegExp) => text.match(pattern)?.length ?? 0;
+  /** Counts a pattern in a streamed body, also where a chunk cuts it in two. */
+  const tally = async (
+    body: ReadableStream<Uint8Array>,
+    pattern: RegExp,
+    add: (n: number) => void,
+  ) => {
+    const reader = body.getReader();
+    const decoder = new TextDecoder();
+    let carry = '';
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+      const text = carry + decoder.decode(chunk.value, { stream: true });
+      add(count(text, pattern) - count(carry, pattern));
+      carry = text.slice(-32);
+    }
+  };
+  // The store answers over fetch: live queries stream each document as a "documentChange";
+  // one-shot reads of the REST API answer a list of "document" entries.
+  const fetchFrom = window.fetch.bind(window);
+  window.fetch = async (...args) => {
+    const response = await fetchFrom(...args);
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    const body = response.clone().body;
+    const received = probes.received;
+    if (body && url.includes('/Listen/')) {
+      tally(body, /"documentChange"/g, (n) => (received.live += n)).catch(() => undefined);
+    } else if (body && (url.includes(':runQuery') || url.includes(':batchGet'))) {
+      tally(body, /"document"\s*:/g, (n) => (received.oneShot += n)).catch(() => undefined);
+    }
+    return response;
   };
   const mark = (element: Element, kind: string) => element.setAttribute('elementtiming', kind);
   const marker = new MutationObserver((records) => {
@@ -143,9 +182,9 @@ async function signedInPage(browser: Browser, app: App, email: string): Promise<
 }
 
 /** Every product has arrived: no list end still waiting for more, and the store is quiet. */
-async function untilLoaded(page: Page): Promise<void> {
+async function untilLoaded(page: Page, limit = LOAD_LIMIT_MS): Promise<void> {
   await expect(rowNames(page).first()).toBeVisible({ timeout: LOAD_LIMIT_MS });
-  await expect(page.locator('.inventory-more-coming')).toHaveCount(0, { timeout: LOAD_LIMIT_MS });
+  await expect(page.locator('.inventory-more-coming')).toHaveCount(0, { timeout: limit });
   await page.waitForLoadState('networkidle', { timeout: LOAD_LIMIT_MS }).catch(() => undefined);
 }
 
@@ -154,9 +193,47 @@ async function openSignedInApp(page: Page): Promise<Page> {
   const next = await page.context().newPage();
   await page.close();
   await slowDown(next);
+  const stop = await profiling(next, `reopen-${SIZE}-${++reopens}`);
   await openApp(next, '/', 'commit');
-  await untilLoaded(next);
+  try {
+    await untilLoaded(next);
+  } finally {
+    await stop();
+  }
   return next;
+}
+let reopens = 0;
+
+/**
+ * A V8 CPU profile of the page into BENCH_PROFILE's folder, when one is named, with the listen
+ * targets the page asked the store for, so the cost can be read per function.
+ */
+async function profiling(page: Page, name: string): Promise<() => Promise<void>> {
+  const folder = process.env.BENCH_PROFILE;
+  if (!folder) return async () => undefined;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.start');
+  const started = Date.now();
+  const targets = { added: 0, removed: 0, listenRequests: 0 };
+  const count = (request: import('@playwright/test').Request) => {
+    if (!request.url().includes('/Listen/channel')) return;
+    const body = decodeURIComponent(request.postData() ?? '');
+    targets.listenRequests++;
+    targets.added += body.split('"addTarget"').length - 1;
+    targets.removed += body.split('"removeTarget"').length - 1;
+  };
+  page.on('request', count);
+  return async () => {
+    page.off('request', count);
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(join(folder, `${name}.cpuprofile`), JSON.stringify(profile));
+    writeFileSync(
+      join(folder, `${name}.targets.json`),
+      JSON.stringify({ ...targets, ms: Date.now() - started }),
+    );
+  };
 }
 
 async function heapAfterGc(page: Page): Promise<number> {
@@ -166,7 +243,20 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize / 1_000_000;
 }
 
+/** What the page received from the store so far, once the store has had time to go quiet. */
+async function documentsReceived(page: Page): Promise<Probes['received']> {
+  await page.waitForTimeout(3000);
+  return (await probes(page)).received;
+}
+
+/** Documents received per open: billed reads in production, except a resumed listen's. */
+function recordReceived(app: App, open: string, received: Probes['received']): void {
+  record(app, SIZE, `documents received, ${open}: live queries`, received.live, 'docs');
+  record(app, SIZE, `documents received, ${open}: one-shot reads`, received.oneShot, 'docs');
+}
+
 async function measureLoads(app: App, page: Page): Promise<Page> {
+  const received: Probes['received'][] = [];
   const fromNavigation: number[] = [];
   const fromMainScreen: number[] = [];
   const longest: number[] = [];
@@ -184,7 +274,12 @@ async function measureLoads(app: App, page: Page): Promise<Page> {
     longestOnMainScreen.push(
       longestOf(longTasks.filter((task) => task.start + task.duration > mainScreen)),
     );
+    received.push(await documentsReceived(page));
   }
+  recordReceived(app, 'reopen', {
+    live: median(received.map((each) => each.live)),
+    oneShot: median(received.map((each) => each.oneShot)),
+  });
   record(app, SIZE, 'open the signed-in app → first row painted', median(fromNavigation), 'ms');
   record(app, SIZE, 'main screen shown → first row painted', median(fromMainScreen), 'ms');
   record(app, SIZE, 'longest main-thread task, start-up included', median(longest), 'ms');
@@ -337,7 +432,7 @@ async function measureLoginTap(browser: Browser, app: App): Promise<void> {
 
 for (const app of APPS) {
   test(`${app.label}, ${SIZE} products`, async ({ browser }) => {
-    test.setTimeout(20 * 60_000);
+    test.setTimeout(40 * 60_000);
     const email = await test.step('seed', async () => {
       // One account per size, seeded once and shared by every app; a failed test restarts the
       // worker, so the account is noted in a file beside the figures.
@@ -348,7 +443,17 @@ for (const app of APPS) {
       return seeded;
     });
     let page = await signedInPage(browser, app, email);
-    await untilLoaded(page);
+    const signedIn = Date.now();
+    const stopProfile = await profiling(page, `first-open-${SIZE}`);
+    await untilLoaded(page, FIRST_OPEN_LIMIT_MS).finally(stopProfile);
+    record(
+      app,
+      SIZE,
+      'first open, unthrottled: first row → whole inventory',
+      Date.now() - signedIn,
+      'ms',
+    );
+    recordReceived(app, 'first open', await documentsReceived(page));
     // Each measurement reports what it reached; one that fails leaves its figures out.
     const steps: [string, () => Promise<unknown>][] = [
       ['loads', async () => (page = await measureLoads(app, page))],

@@ -5,11 +5,12 @@
 // own and drives it in Chromium at 4x CPU throttling; prints one table with the goals. Not part
 // of `npm test`.
 //   npm run bench -- [--base=REV] [--sizes=1000,10000] [--benches=csv_import] [--steps=scroll]
-//                    [--trace=DIR] [Playwright arguments]
+//                    [--trace=DIR] [--profile=DIR] [Playwright arguments]
 // --base also builds the app as it was at REV and measures it beside this one on the same accounts.
 // --steps picks the inventory's measurements (loads, filter, scroll, export, login tap);
 // --trace writes a Chromium trace of each scroll into DIR, for DevTools' performance panel, of
-// unminified builds.
+// unminified builds; --profile writes a V8 CPU profile of the first open and of each reopen into
+// DIR, with the listen targets each asked for (unminified too when --trace is also given).
 import { execFileSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -131,7 +132,7 @@ async function preview(outDir, logDir, index) {
  * emulator grows slow and floods its log when it keeps feeding listeners of pages that have gone.
  */
 async function runBench(file, size, firstSize, ports, logDir, apps, figures, options) {
-  const { steps, trace, rest } = options;
+  const { steps, trace, profile, rest } = options;
   mkdirSync(logDir);
   const emulators = await startEmulators({ ...ports, logDir });
   try {
@@ -157,6 +158,7 @@ async function runBench(file, size, firstSize, ports, logDir, apps, figures, opt
           BENCH_FIGURES: figures,
           ...(steps ? { BENCH_STEPS: steps } : {}),
           ...(trace ? { BENCH_TRACE: trace } : {}),
+          ...(profile ? { BENCH_PROFILE: profile } : {}),
         },
         timeoutMs: 60 * MINUTE,
       },
@@ -212,14 +214,21 @@ function parseArgs(args) {
   const option = (name) => args.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
   const sizes = (option('sizes') ?? '1000,10000,50000').split(',').map(Number);
   const benches = (option('benches') ?? 'inventory,csv_import').split(',');
-  const rest = args.filter((arg) => !/^--(base|sizes|benches|steps|trace)=/.test(arg));
+  const rest = args.filter((arg) => !/^--(base|sizes|benches|steps|trace|profile)=/.test(arg));
   const trace = option('trace');
   if (trace) mkdirSync(trace, { recursive: true });
+  const profile = option('profile');
+  if (profile) mkdirSync(profile, { recursive: true });
   return {
     base: option('base'),
     sizes,
     benches,
-    options: { steps: option('steps'), trace: trace && resolve(trace), rest },
+    options: {
+      steps: option('steps'),
+      trace: trace && resolve(trace),
+      profile: profile && resolve(profile),
+      rest,
+    },
   };
 }
 
