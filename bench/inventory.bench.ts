@@ -1,6 +1,8 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+// Not the browser tests' `test`: that one deletes a test's accounts after it, and here every
+// app measures the same seeded account. Contexts get the Google stand-in in `newContext`.
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { openApp } from '../e2e/support/app';
 import {
   installGoogleStandIn,
@@ -9,7 +11,6 @@ import {
   signInThroughChooser,
   uniqueEmail,
 } from '../e2e/support/auth';
-import { expect, test } from '../e2e/support/fixtures';
 import { seedProducts } from '../e2e/support/firestore';
 import { declinePromotion } from '../e2e/support/promotion';
 import { median, record, slowDown, type App } from './figures';

@@ -103,7 +103,8 @@ function entryBytes(outDir) {
   return statSync(join(outDir, entry[1])).size;
 }
 
-async function preview(outDir, logDir, index) {
+/** Served by the Vite config of the checkout that built it: each sends its own headers. */
+async function preview(root, outDir, logDir, index) {
   const [port] = await freePorts(1);
   const server = startProcess(
     'vite preview',
@@ -120,7 +121,7 @@ async function preview(outDir, logDir, index) {
       '--strictPort',
       '--bypass-lock',
     ],
-    { cwd: REPO_ROOT, logFile: join(logDir, `preview-${index}.log`) },
+    { cwd: root, logFile: join(logDir, `preview-${index}.log`) },
   );
   const url = `http://${LOCAL_HOST}:${port}`;
   await waitForHttp(`${url}/`, { proc: server, isReady: (status) => status === 200 });
@@ -260,7 +261,7 @@ async function main(argv) {
     for (const { label, root } of builds) {
       const outDir = join(workDir, `dist-${apps.length}`);
       await build(root, outDir, hosts, !options.trace);
-      const served = await preview(outDir, workDir, apps.length);
+      const served = await preview(root, outDir, workDir, apps.length);
       servers.push(served.server);
       apps.push({ label, url: served.url });
       const kilobytes = entryBytes(outDir) / 1000;
