@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findFormulaCells, startsLikeFormula } from './formula_cells';
-import type { ImportedRow } from './parse_import';
+import { makeRow } from './imported_row_fixture';
 
 describe('startsLikeFormula', () => {
   it.each([
@@ -26,19 +26,7 @@ describe('startsLikeFormula', () => {
 });
 
 describe('findFormulaCells', () => {
-  const row = (line: number, name: string, barcode = ''): ImportedRow => ({
-    line,
-    name,
-    barcode,
-    price: 0,
-    store: '',
-    tax: 0,
-    quantity: 0,
-    category: '',
-    currency: '',
-    createdDay: null,
-    expiryDay: null,
-  });
+  const row = (line: number, name: string, barcode = '') => makeRow({ line, name, barcode });
 
   it('counts the cells and tells the lines of their rows', () => {
     const rows = [row(2, 'Milk', '-1'), row(3, '=1+2', '@x'), row(5, 'Bread'), row(6, '+cmd')];

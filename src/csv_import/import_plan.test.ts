@@ -1,26 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../model/product';
 import { findDuplicates, planImport, type ExistingInventory } from './import_plan';
+import { makeRow } from './imported_row_fixture';
 import type { ImportedRow } from './parse_import';
 
 const DEC_5 = new Date(2026, 11, 5).getTime();
-
-function makeRow(overrides: Partial<ImportedRow> = {}): ImportedRow {
-  return {
-    line: 2,
-    name: 'Milk',
-    barcode: '123',
-    price: 0,
-    store: '',
-    tax: 0,
-    quantity: 0,
-    category: '',
-    currency: '',
-    createdDay: null,
-    expiryDay: DEC_5,
-    ...overrides,
-  };
-}
 
 const existingMilk = (overrides: Partial<Product> = {}) =>
   Object.assign(new Product(), { name: 'Milk', barcode: '123', expiryDate: DEC_5, ...overrides });
