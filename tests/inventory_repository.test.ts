@@ -13,6 +13,7 @@ import type { LiveQuery } from '../src/infra/live_query';
 import { InventoryFilter } from '../src/model/inventory_filter';
 import { Product } from '../src/model/product';
 import { InventoryRepository } from '../src/repository/inventory_repository';
+import { wholeInventory } from '../src/repository/whole_inventory';
 import { recordFeed } from '../src/infra/record_feed';
 import { readDocuments, type Delivered } from '../src/repository/read_documents';
 import { ACKNOWLEDGEMENT_GRACE_MS } from '../src/repository/write_result';
@@ -172,11 +173,6 @@ describe('writes', () => {
     uid = (await signInAs()).uid;
   });
 
-  it('getProducts of a user without products answers an empty list with 200', async () => {
-    const result = await repository.getProducts(uid);
-    expect(result).toEqual(new Success([], ResultCode.ok));
-  });
-
   it('newProduct stores the record as it is: the owner set, the stored "id" still ""', async () => {
     const product = makeProduct('Milk', 0, 3);
     const result = await repository.newProduct(uid, product);
@@ -184,9 +180,8 @@ describe('writes', () => {
     expect((result as Success<Product>).data).toBe(product);
     expect(product).toMatchObject({ id: '', uid });
 
-    const read = await repository.getProducts(uid);
-    expect(read.code).toBe(ResultCode.ok);
-    expect(read.data.map((stored) => stored.toMap())).toEqual([product.toMap()]);
+    const [stored] = await wholeInventory(uid).read();
+    expect(stored.toMap()).toEqual({ ...product.toMap(), id: stored.id });
   });
 
   it('editProduct overwrites the document; an id "" or a missing document answers Error', async () => {
@@ -282,9 +277,7 @@ describe('writes while the server cannot be reached', () => {
       (snapshot) =>
         fromServer(snapshot) && snapshot.size === 1 && !snapshot.metadata.hasPendingWrites,
     );
-    expect((await repository.getProducts(uid)).data.map((product) => product.name)).toEqual([
-      'Milk',
-    ]);
+    expect((await wholeInventory(uid).read()).map((product) => product.name)).toEqual(['Milk']);
   });
 
   it('a held write the server refuses is recorded, reported and taken back from the list', async () => {

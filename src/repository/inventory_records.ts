@@ -1,52 +1,62 @@
 import type { Unsubscribe } from '../infra/live_query';
 import { processException } from '../infra/process_exception';
-import { recordFeed, type RecordDelivery, type RecordFeed } from '../infra/record_feed';
+import type { RecordDelivery, RecordFeed } from '../infra/record_feed';
 import { Product } from '../model/product';
-import { InventoryRepository } from './inventory_repository';
-import type { ProductCondition } from './product_conditions';
-import { firstThenRest } from './first_then_rest';
-import { onProductWrite } from './product_writes';
-import type { Delivered } from './read_documents';
+import type { ProductBatch } from './product_store/product_documents';
+import { productStore, type ProductStore } from './product_store/product_store';
+import { fromTransferMap } from './product_store/transfer_map';
+import { readDocument, type Delivered } from './read_documents';
+import { hasReceivedWholeInventory, noteWholeInventoryReceived } from './received_inventories';
 
-/** Enough rows to fill a few screens: this many are followed live and shown at once. */
-export const FIRST_PRODUCTS = 100;
-/** Changes often come in bursts (a save, then its confirmation): one read of the rest serves them. */
-const REREAD_DELAY_MS = 300;
 /** A tab switch, or a second follower arriving soon after, finds the records still held. */
 const KEPT_AFTER_LAST_FOLLOWER_MS = 30_000;
+/**
+ * While a large delivery arrives part after part, the list is given its records at most this
+ * often: each delivery costs a pass over the whole list, here and on screen.
+ */
+const DELIVERY_INTERVAL_MS = 250;
 
 export interface InventoryDelivery extends RecordDelivery<Product> {
-  /** Every matching product is in `records`; false while the ones beyond the first are read. */
+  /** Every product of the account is in `records`, as far as this device can know. */
   complete: boolean;
+  /** Not complete, and more is on its way: a delivery is half read, or the server may answer. */
+  arriving: boolean;
 }
 
+const online = () => typeof navigator === 'undefined' || navigator.onLine !== false;
+
 /**
- * The matching products of one user, held in memory. The first ones are followed live, so the
- * list shows at once and stays true where the user looks first; the rest is read once in
- * batches, which costs a fraction of following it, and read again after every change.
+ * The products of one user in the list's order, live to the last one, held in memory while
+ * anyone follows them and for a while after. Each change is applied where Firestore says it
+ * goes; an unreadable document keeps its place (so the places stay true) and shows nowhere.
  */
 class InventoryRecords {
   private readonly followers = new Set<(delivery: InventoryDelivery) => void>();
   private readonly failed = new Set<(error: unknown) => void>();
-  private first: RecordDelivery<Product> | null = null;
-  private rest: Delivered<Product>[] | null = null;
+  private readonly inOrder: (Delivered<Product> | null)[] = [];
   private latest: InventoryDelivery | null = null;
+  private store: ProductStore | null = null;
   private stop: Unsubscribe | null = null;
-  private rereadTimer: ReturnType<typeof setTimeout> | undefined;
-  private reading: Promise<void> | null = null;
-  private rereadAgain = false;
+  private partRead = false;
+  private fromCache = true;
+  private receivedWhole: boolean;
+  private deliveredAt = -Infinity;
+  private deliveryTimer: ReturnType<typeof setTimeout> | undefined;
   private disposeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly conditions: ProductCondition[],
+    private readonly uid: string,
     private readonly onDisposed: () => void,
-  ) {}
+  ) {
+    this.receivedWhole = hasReceivedWholeInventory(uid);
+  }
 
   follow(onNext: (delivery: InventoryDelivery) => void, onError: (error: unknown) => void) {
     clearTimeout(this.disposeTimer);
     this.followers.add(onNext);
     this.failed.add(onError);
-    if (!this.stop) this.start();
+    const store = productStore();
+    if (store !== this.store) this.restart(store);
     else if (this.latest) onNext(this.latest);
     return () => {
       this.followers.delete(onNext);
@@ -56,90 +66,65 @@ class InventoryRecords {
     };
   }
 
-  private start(): void {
-    const repository = InventoryRepository.instance;
-    const firstFeed = recordFeed(
-      repository.readFirstProducts(this.conditions, FIRST_PRODUCTS),
-      Product.fromJson,
-    );
-    const stopFirst = firstFeed(
-      (delivery) => {
-        const changed = delivery.records !== this.first?.records;
-        const firstDelivery = this.first === null;
-        this.first = delivery;
-        if (this.hasMore() && (firstDelivery || changed)) this.scheduleReread(firstDelivery);
-        this.deliver();
-      },
+  /** Follows the store from scratch: the first, or a new one after the last was ended. */
+  private restart(store: ProductStore): void {
+    this.stop?.();
+    this.inOrder.length = 0;
+    this.latest = null;
+    this.partRead = false;
+    this.fromCache = true;
+    this.receivedWhole = hasReceivedWholeInventory(this.uid);
+    this.store = store;
+    this.stop = store.follow(
+      this.uid,
+      (batch) => this.apply(batch),
       (error) => this.fail(error),
     );
-    const stopWrites = onProductWrite(() => {
-      if (this.hasMore()) this.scheduleReread(false);
-    });
-    this.stop = () => {
-      stopFirst();
-      stopWrites();
-    };
   }
 
-  /** The live first products fill their limit: there may be more. */
-  private hasMore(): boolean {
-    return (this.first?.records.length ?? 0) >= FIRST_PRODUCTS;
-  }
-
-  private scheduleReread(now: boolean): void {
-    clearTimeout(this.rereadTimer);
-    this.rereadTimer = setTimeout(() => this.reread(), now ? 0 : REREAD_DELAY_MS);
-  }
-
-  private reread(): void {
-    if (this.reading) {
-      this.rereadAgain = true;
-      return;
+  private apply(batch: ProductBatch): void {
+    const list = this.inOrder;
+    for (const { type, id, data, pendingWrite, oldIndex, newIndex } of batch.changes) {
+      if (type !== 'added') list.splice(oldIndex, 1);
+      if (type === 'removed' || !data) continue;
+      const entry = readDocument(
+        { id, data: () => fromTransferMap(data), metadata: { hasPendingWrites: pendingWrite } },
+        Product.fromJson,
+      );
+      list.splice(newIndex, 0, entry);
     }
-    this.reading = this.readRest()
-      .then(
-        (rest) => {
-          this.rest = rest;
-          this.deliver();
-        },
-        (error: unknown) => this.fail(error),
-      )
-      .finally(() => {
-        this.reading = null;
-        if (this.rereadAgain && this.stop) {
-          this.rereadAgain = false;
-          this.reread();
-        }
-      });
-  }
-
-  /** From the server; without one, what this device's cache last knew, with its unsent writes. */
-  private async readRest(): Promise<Delivered<Product>[]> {
-    const repository = InventoryRepository.instance;
-    try {
-      return await repository.readAllProducts(this.conditions);
-    } catch (failure) {
-      processException(failure);
-      return repository.readCachedProducts(this.conditions);
+    this.partRead = !batch.last;
+    this.fromCache = batch.fromCache;
+    if (batch.last && !batch.fromCache && !this.receivedWhole) {
+      this.receivedWhole = true;
+      noteWholeInventoryReceived(this.uid);
     }
+    this.paced();
   }
 
-  /** The records last delivered, without following them. */
-  held(): readonly Delivered<Product>[] {
-    return this.latest?.records ?? [];
+  /** The end of a delivery goes out at once; its parts at most every interval, the first at once. */
+  private paced(): void {
+    if (!this.partRead) return this.deliver();
+    if (this.deliveryTimer !== undefined) return;
+    const wait = this.deliveredAt + DELIVERY_INTERVAL_MS - performance.now();
+    if (wait <= 0) this.deliver();
+    else this.deliveryTimer = setTimeout(() => this.deliver(), wait);
   }
 
   private deliver(): void {
-    const first = this.first;
-    if (!first) return;
-    const complete = !this.hasMore() || this.rest !== null;
-    this.latest = { records: this.merged(first.records), fromCache: first.fromCache, complete };
+    clearTimeout(this.deliveryTimer);
+    this.deliveryTimer = undefined;
+    this.deliveredAt = performance.now();
+    const complete = !this.partRead && this.receivedWhole;
+    const records: Delivered<Product>[] = [];
+    for (const entry of this.inOrder) if (entry) records.push(entry);
+    this.latest = {
+      records,
+      fromCache: this.fromCache,
+      complete,
+      arriving: !complete && (this.partRead || online()),
+    };
     for (const follower of [...this.followers]) follower(this.latest);
-  }
-
-  private merged(first: readonly Delivered<Product>[]): readonly Delivered<Product>[] {
-    if (!this.hasMore() || !this.rest) return first;
-    return firstThenRest(first, this.rest);
   }
 
   private fail(error: unknown): void {
@@ -148,30 +133,23 @@ class InventoryRecords {
   }
 
   private dispose(): void {
-    clearTimeout(this.rereadTimer);
+    clearTimeout(this.deliveryTimer);
     this.stop?.();
     this.stop = null;
+    this.store = null;
     this.onDisposed();
   }
 }
 
 const held = new Map<string, InventoryRecords>();
 
-/** The records held now for the conditions, maybe not all of them yet; none when none are held. */
-export function heldRecords(conditions: ProductCondition[]): readonly Delivered<Product>[] {
-  return held.get(JSON.stringify(conditions))?.held() ?? [];
-}
-
-/** The products matching the conditions, shared by everyone who follows the same conditions. */
-export function inventoryRecords(
-  conditions: ProductCondition[],
-): RecordFeed<Product, InventoryDelivery> {
-  const key = JSON.stringify(conditions);
+/** The user's products in expiry order, shared by everyone who follows them. */
+export function inventoryRecords(uid: string): RecordFeed<Product, InventoryDelivery> {
   return (onNext, onError) => {
-    let records = held.get(key);
+    let records = held.get(uid);
     if (!records) {
-      records = new InventoryRecords(conditions, () => held.delete(key));
-      held.set(key, records);
+      records = new InventoryRecords(uid, () => held.delete(uid));
+      held.set(uid, records);
     }
     return records.follow(onNext, onError);
   };
