@@ -131,27 +131,39 @@ test('changes made on another device show anywhere in the order', async ({ page 
   await listsAll(page);
 });
 
-test('a list the store could not send whole says so at its end, until the rest arrives', async ({
+test('a list that has not reached this device whole says so at its end, until the rest arrives', async ({
   page,
   context,
 }) => {
   test.setTimeout(120_000);
-  // Only the query of the first products gets through: those of the later ones start at a cut.
-  const later = (body: string | null) => body?.includes('startAt') ?? false;
+  // A new phone that cannot reach the products: their query and writes do not get through.
+  const aboutProducts = (body: string | null) =>
+    [...new URLSearchParams(body ?? '').values()].some((value) => value.includes('products'));
   await context.route(
     (url) => url.host === FIRESTORE_HOST,
     (route) =>
-      later(route.request().postData()) ? route.abort('internetdisconnected') : route.fallback(),
+      aboutProducts(route.request().postData())
+        ? route.abort('internetdisconnected')
+        : route.fallback(),
   );
   await signInWithProducts(page, 'whole-partial', products());
-  await expect(names(page).first()).toHaveText(nameOf(0));
-  await expect(async () => {
-    await scrollTo(page, 'end');
-    await expect(listEnd(page)).toContainText(INCOMPLETE, { timeout: 1000 });
-  }).toPass({ timeout: 60_000 });
-  await expect(names(page).last()).not.toHaveText(nameOf(PRODUCTS - 1));
+  await expect(page.getByRole('main').getByRole('progressbar')).toBeVisible();
   await expect(page.getByText('There are no products to show.')).toHaveCount(0);
+
+  // Added here before the rest arrived: listed at once, with the news that more may exist.
+  await page.getByRole('button', { name: 'New' }).click();
+  await typeInto(page, 'Product name', 'Added here');
+  await page
+    .locator('.ion-page:not(.ion-page-hidden)')
+    .getByRole('button', { name: 'Done' })
+    .click();
+  await expect(page).toHaveURL(/\/bottom_navigation/);
+  await expect(names(page)).toHaveText(['Added here']);
+  await expect(listEnd(page)).toContainText(INCOMPLETE);
 
   await context.unrouteAll();
   await listsAll(page);
+  await scrollTo(page, 'top');
+  await expect(names(page).first()).toHaveText('Added here');
+  await expect(names(page).nth(1)).toHaveText(nameOf(0));
 });

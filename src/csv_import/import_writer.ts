@@ -89,7 +89,8 @@ function namedRecordBatches(
       products: 0,
       commit: () => {
         const batch = writeBatch(firestore());
-        for (const name of chunk) batch.set(doc(records), Object.assign(make(), { uid, name }).toMap());
+        for (const name of chunk)
+          batch.set(doc(records), Object.assign(make(), { uid, name }).toMap());
         return batch.commit();
       },
     });
@@ -108,7 +109,10 @@ function productBatches(rows: readonly ImportedRow[], uid: string): PendingBatch
       commit: () => {
         const documents = [];
         for (let i = start; i < end; i++)
-          documents.push({ id: idAt(i), map: toTransferMap(importedProduct(rows[i], uid).toMap()) });
+          documents.push({
+            id: idAt(i),
+            map: toTransferMap(importedProduct(rows[i], uid).toMap()),
+          });
         return productStore().write({ kind: 'setAll', documents });
       },
     });
@@ -126,7 +130,12 @@ function pendingBatches(plan: ImportPlan, uid: string): PendingBatch[] {
       () => new Category(),
       uid,
     ),
-    ...namedRecordBatches('stores', createMissing ? plan.missingStores : [], () => new Store(), uid),
+    ...namedRecordBatches(
+      'stores',
+      createMissing ? plan.missingStores : [],
+      () => new Store(),
+      uid,
+    ),
     ...productBatches(plan.products, uid),
   ];
 }

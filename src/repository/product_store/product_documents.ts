@@ -57,45 +57,49 @@ export function followOwnerProducts(
   );
   const sentPending = new Map<string, boolean>();
   let sentFromCache: boolean | null = null;
-  return onSnapshot(owned, { includeMetadataChanges: true }, {
-    next: (snapshot) => {
-      const edited = new Set(
-        snapshot
-          .docChanges()
-          .filter((change) => change.type === 'modified')
-          .map((change) => change.doc.id),
-      );
-      const changes: ProductChange[] = [];
-      for (const { type, doc: document, oldIndex, newIndex } of snapshot.docChanges({
-        includeMetadataChanges: true,
-      })) {
-        const pendingWrite = document.metadata.hasPendingWrites;
-        if (type === 'modified' && !edited.has(document.id)) {
-          // Metadata never moves a document, so leaving this change out shifts no index.
-          if (sentPending.get(document.id) === pendingWrite) continue;
+  return onSnapshot(
+    owned,
+    { includeMetadataChanges: true },
+    {
+      next: (snapshot) => {
+        const edited = new Set(
+          snapshot
+            .docChanges()
+            .filter((change) => change.type === 'modified')
+            .map((change) => change.doc.id),
+        );
+        const changes: ProductChange[] = [];
+        for (const { type, doc: document, oldIndex, newIndex } of snapshot.docChanges({
+          includeMetadataChanges: true,
+        })) {
+          const pendingWrite = document.metadata.hasPendingWrites;
+          if (type === 'modified' && !edited.has(document.id)) {
+            // Metadata never moves a document, so leaving this change out shifts no index.
+            if (sentPending.get(document.id) === pendingWrite) continue;
+          }
+          if (type === 'removed') sentPending.delete(document.id);
+          else sentPending.set(document.id, pendingWrite);
+          changes.push({
+            type,
+            id: document.id,
+            data: type === 'removed' ? null : toTransferMap(document.data()),
+            pendingWrite,
+            oldIndex,
+            newIndex,
+          });
         }
-        if (type === 'removed') sentPending.delete(document.id);
-        else sentPending.set(document.id, pendingWrite);
-        changes.push({
-          type,
-          id: document.id,
-          data: type === 'removed' ? null : toTransferMap(document.data()),
-          pendingWrite,
-          oldIndex,
-          newIndex,
-        });
-      }
-      const fromCache = snapshot.metadata.fromCache;
-      if (changes.length === 0 && fromCache === sentFromCache) return;
-      sentFromCache = fromCache;
-      for (let start = 0; ; start += CHANGES_PER_BATCH) {
-        const end = start + CHANGES_PER_BATCH;
-        onBatch({ changes: changes.slice(start, end), fromCache, last: end >= changes.length });
-        if (end >= changes.length) return;
-      }
+        const fromCache = snapshot.metadata.fromCache;
+        if (changes.length === 0 && fromCache === sentFromCache) return;
+        sentFromCache = fromCache;
+        for (let start = 0; ; start += CHANGES_PER_BATCH) {
+          const end = start + CHANGES_PER_BATCH;
+          onBatch({ changes: changes.slice(start, end), fromCache, last: end >= changes.length });
+          if (end >= changes.length) return;
+        }
+      },
+      error: onError,
     },
-    error: onError,
-  });
+  );
 }
 
 /** A write of product documents, in a form that can be posted to the products worker. */

@@ -57,7 +57,9 @@ function holdDeviceCache(): Promise<boolean> {
   });
 }
 
-async function makeFirestore(start: Extract<ToProductWorker, { kind: 'start' }>): Promise<Firestore> {
+async function makeFirestore(
+  start: Extract<ToProductWorker, { kind: 'start' }>,
+): Promise<Firestore> {
   const held = await holdDeviceCache();
   const db = initializeFirestore(initializeApp(start.options, APP_NAME), {
     localCache: held

@@ -42,7 +42,11 @@ export function workerProductStore(): ProductStore {
   let broken: Error | null = null;
 
   const { settings } = firebaseSettingsInUse();
-  send({ kind: 'start', options: settings.options, emulator: settings.emulators?.firestore ?? null });
+  send({
+    kind: 'start',
+    options: settings.options,
+    emulator: settings.emulators?.firestore ?? null,
+  });
 
   let stopRelay: () => void = () => undefined;
   const relay = firebaseAuth().then((auth) => {
@@ -52,7 +56,9 @@ export function workerProductStore(): ProductStore {
         // Offline, a fresh token cannot be had: the worker keeps the one it has.
         (failure: unknown) => {
           processException(failure);
-          return credentialsOf(user).then((credentials) => send({ kind: 'credentials', credentials }));
+          return credentialsOf(user).then((credentials) =>
+            send({ kind: 'credentials', credentials }),
+          );
         },
       );
     stopRelay = onIdTokenChanged(auth, (user) => void tell(user));
