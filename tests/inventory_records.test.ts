@@ -1,0 +1,313 @@
+import {
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  collection,
+  deleteDoc,
+  disableNetwork,
+  doc,
+  enableNetwork,
+  getDocs,
+  orderBy,
+  query,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Success } from '../src/common/data_result';
+import { firestore, splitHost } from '../src/infra/firestore';
+import type { InventoryDelivery } from '../src/repository/inventory_records';
+import { InventoryRepository } from '../src/repository/inventory_repository';
+import { Product } from '../src/model/product';
+import { PRODUCTS } from '../src/repository/product_collection';
+import { CHANGES_PER_BATCH } from '../src/repository/product_store/product_documents';
+import { wholeInventory } from '../src/repository/whole_inventory';
+import { signInAs, startAppFirebase } from './emulator_session';
+import {
+  followInventory,
+  fromServer,
+  idsOf,
+  settled,
+  type FollowedInventory,
+} from './followed_inventory';
+
+const DAY = 24 * 60 * 60 * 1000;
+const BASE = Date.UTC(2026, 0, 10);
+/** Far longer than the list needs, short of the test's own limit. */
+const ARRIVES_WITHIN_MS = 10_000;
+
+let testEnv: RulesTestEnvironment;
+
+beforeAll(async () => {
+  await startAppFirebase();
+  const [host, port] = splitHost(process.env.FIRESTORE_EMULATOR_HOST ?? '');
+  testEnv = await initializeTestEnvironment({
+    projectId: 'demo-ordalo',
+    firestore: { host, port },
+  });
+});
+
+afterAll(() => testEnv?.cleanup());
+
+// The test context hands out the compat instance; the modular functions unwrap it themselves.
+const firestoreOf = (context: RulesTestContext) => context.firestore() as unknown as Firestore;
+
+/** A second client signed in to the same Google account: the user's other device. */
+const anotherDevice = (uid: string) =>
+  firestoreOf(testEnv.authenticatedContext(uid, { firebase: { sign_in_provider: 'google.com' } }));
+
+const expiryOn = (day: number) => ({
+  expiryDate: BASE + day * DAY,
+  expiryDateObject: Timestamp.fromMillis(BASE + day * DAY),
+});
+
+function productMap(uid: string, name: string, expiryDay: number) {
+  return Object.assign(new Product(), { uid, name }, expiryOn(expiryDay)).toMap();
+}
+
+/** Stores the products from the other device, in as few batches as Firestore allows; answers their ids. */
+async function seed(db: Firestore, uid: string, expiryDays: number[]): Promise<string[]> {
+  const ids: string[] = [];
+  for (let start = 0; start < expiryDays.length; start += CHANGES_PER_BATCH) {
+    const batch = writeBatch(db);
+    expiryDays.slice(start, start + CHANGES_PER_BATCH).forEach((day, offset) => {
+      const written = doc(collection(db, PRODUCTS));
+      batch.set(written, productMap(uid, `p${start + offset}`, day));
+      ids.push(written.id);
+    });
+    await batch.commit();
+  }
+  return ids;
+}
+
+/** The list's order as the server gives it: by expiry, ties by document id. */
+async function serverOrder(db: Firestore, uid: string): Promise<[string, string | null][]> {
+  const owned = query(
+    collection(db, PRODUCTS),
+    where('uid', '==', uid),
+    orderBy('expiryDateObject'),
+  );
+  const { docs } = await getDocs(owned);
+  return docs.map((document) => [document.id, document.get('name') as string | null]);
+}
+
+const rowsOf = (delivery: InventoryDelivery) =>
+  delivery.records.map(({ record }): [string | null, string | null] => [record.id, record.name]);
+
+/** Ids compare as Firestore orders them here: every id these tests store is ASCII. */
+function outOfOrder(delivery: InventoryDelivery): number {
+  const { records } = delivery;
+  return records.findIndex(({ record }, index) => {
+    if (index === 0) return false;
+    const before = records[index - 1].record;
+    const [earlier, later] = [before.expiryDateObject, record.expiryDateObject];
+    if (!earlier || !later) return true;
+    const byExpiry = earlier.toMillis() - later.toMillis();
+    return byExpiry > 0 || (byExpiry === 0 && (before.id ?? '') >= (record.id ?? ''));
+  });
+}
+
+async function expectServerOrder(
+  followed: FollowedInventory,
+  db: Firestore,
+  uid: string,
+  leftOut: string[] = [],
+): Promise<InventoryDelivery> {
+  const expected = (await serverOrder(db, uid)).filter(([id]) => !leftOut.includes(id));
+  await vi.waitFor(
+    () => {
+      const latest = followed.deliveries.at(-1);
+      expect(latest && settled(latest) && rowsOf(latest)).toEqual(expected);
+    },
+    { timeout: ARRIVES_WITHIN_MS, interval: 50 },
+  );
+  expect(followed.deliveries.map(outOfOrder).filter((index) => index >= 0)).toEqual([]);
+  return followed.deliveries.at(-1) as InventoryDelivery;
+}
+
+describe('an inventory of a few hundred products, followed while another device changes it', () => {
+  let uid: string;
+  let otherDevice: Firestore;
+  let seeded: string[];
+  let followed: FollowedInventory;
+  // Thirty products share each expiry day.
+  const expiryDays = Array.from({ length: 300 }, (_, index) => (index * 7) % 10);
+
+  beforeAll(async () => {
+    uid = (await signInAs()).uid;
+    otherDevice = anotherDevice(uid);
+    seeded = await seed(otherDevice, uid, expiryDays);
+    followed = followInventory(uid);
+  });
+
+  afterAll(() => followed.stop());
+  afterEach(() => vi.restoreAllMocks());
+
+  it('arrives whole from the server, ties on expiry in document id order', async () => {
+    const whole = await followed.until((delivery) => delivery.complete);
+    const expected = seeded
+      .map((id, index) => ({ id, day: expiryDays[index] }))
+      .sort((a, b) => a.day - b.day || (a.id < b.id ? -1 : 1))
+      .map(({ id }) => id);
+    expect(idsOf(whole)).toEqual(expected);
+    expect(whole.fromCache).toBe(false);
+  });
+
+  // Each change is made on the other device and then compared with the server's own order.
+  it.each<[string, (order: string[]) => Promise<string>]>([
+    [
+      'a rename near the end',
+      async (order) => {
+        const id = order[order.length - 3];
+        await updateDoc(doc(otherDevice, PRODUCTS, id), { name: 'renamed' });
+        return id;
+      },
+    ],
+    [
+      'a delete in the middle',
+      async (order) => {
+        const id = order[150];
+        await deleteDoc(doc(otherDevice, PRODUCTS, id));
+        return id;
+      },
+    ],
+    [
+      'an add among the ties of a middle day',
+      async () => {
+        const added = doc(collection(otherDevice, PRODUCTS));
+        await setDoc(added, productMap(uid, 'added', 5));
+        return added.id;
+      },
+    ],
+    [
+      'the last expiry moved to the top',
+      async (order) => {
+        const id = order[order.length - 1];
+        await updateDoc(doc(otherDevice, PRODUCTS, id), expiryOn(-1));
+        return id;
+      },
+    ],
+    [
+      'and back to the end',
+      async (order) => {
+        const id = order[0];
+        await updateDoc(doc(otherDevice, PRODUCTS, id), expiryOn(20));
+        return id;
+      },
+    ],
+  ])('%s lands in its place; the other rows keep their records', async (_label, change) => {
+    const before = await expectServerOrder(followed, otherDevice, uid);
+    const changed = await change(idsOf(before) as string[]);
+    const after = await expectServerOrder(followed, otherDevice, uid);
+    const kept = new Map(before.records.map((entry) => [entry.record.id, entry]));
+    const remade = after.records.filter(
+      (entry) => entry.record.id !== changed && kept.get(entry.record.id) !== entry,
+    );
+    expect(remade).toEqual([]);
+  });
+
+  it('a far row written on this device is marked pending until the server has it', async () => {
+    const before = await expectServerOrder(followed, otherDevice, uid);
+    const far = before.records[before.records.length - 2].record.copy();
+    far.name = 'edited here';
+    const marks = (delivery: InventoryDelivery) =>
+      delivery.records.flatMap(({ record, pendingWrite }) => (pendingWrite ? [record.name] : []));
+    const written = followed.deliveries.length;
+    expect(await InventoryRepository.instance.editProduct(far)).toBeInstanceOf(Success);
+    const since = followed.deliveries.slice(written);
+    expect(since.map(marks)).toContainEqual(['edited here']);
+    await expectServerOrder(followed, otherDevice, uid);
+    expect(marks(followed.deliveries.at(-1) as InventoryDelivery)).toEqual([]);
+  });
+
+  it('an unreadable document is left out; the rows around it and later changes keep their places', async () => {
+    const recorded = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const unreadable = doc(collection(otherDevice, PRODUCTS)).id;
+    // The rules refuse a name that is no text, so it comes from a client that passes them by.
+    await testEnv.withSecurityRulesDisabled((context) =>
+      setDoc(doc(firestoreOf(context), PRODUCTS, unreadable), {
+        ...productMap(uid, '', 4),
+        name: 42,
+      }),
+    );
+    await expectServerOrder(followed, otherDevice, uid, [unreadable]);
+    expect(recorded).toHaveBeenCalledWith(expect.stringContaining('"name"'));
+
+    const order = await serverOrder(otherDevice, uid);
+    const at = order.findIndex(([id]) => id === unreadable);
+    const [before, after] = [order[at - 1][0], order[at + 1][0]];
+    await updateDoc(doc(otherDevice, PRODUCTS, before), expiryOn(6));
+    await deleteDoc(doc(otherDevice, PRODUCTS, after));
+    await setDoc(doc(collection(otherDevice, PRODUCTS)), productMap(uid, 'beside', 4));
+    await expectServerOrder(followed, otherDevice, uid, [unreadable]);
+
+    await updateDoc(doc(otherDevice, PRODUCTS, unreadable), { name: 'mended' });
+    const mended = await expectServerOrder(followed, otherDevice, uid);
+    expect(rowsOf(mended)).toContainEqual([unreadable, 'mended']);
+  });
+
+  it('wholeInventory().read() answers every readable product in the order', async () => {
+    const latest = await expectServerOrder(followed, otherDevice, uid);
+    const read = await wholeInventory(uid).read();
+    expect(read.map((product) => [product.id, product.name])).toEqual(rowsOf(latest));
+  });
+});
+
+describe('when the inventory is complete', () => {
+  afterEach(() => enableNetwork(firestore()));
+
+  it('a list from this device alone is not complete; the server answer is', async () => {
+    const { uid } = await signInAs();
+    await seed(anotherDevice(uid), uid, [3, 1, 2]);
+    await disableNetwork(firestore());
+    const held = Object.assign(new Product(), { name: 'held here' }, expiryOn(0));
+    expect(await InventoryRepository.instance.newProduct(uid, held)).toBeInstanceOf(Success);
+    const followed = followInventory(uid);
+    try {
+      const cached = await followed.until((delivery) => delivery.records.length === 1);
+      expect(cached).toMatchObject({ fromCache: true, complete: false, arriving: true });
+
+      await enableNetwork(firestore());
+      const whole = await followed.until((delivery) => delivery.complete);
+      expect(whole.records.map(({ record }) => record.name)).toEqual([
+        'held here',
+        'p1',
+        'p2',
+        'p0',
+      ]);
+      const earlier = followed.deliveries.slice(0, followed.deliveries.indexOf(whole));
+      expect(earlier.filter(fromServer)).toEqual([]);
+    } finally {
+      followed.stop();
+    }
+  });
+
+  it('a first delivery of several parts goes out complete only once every part is in', async () => {
+    const { uid } = await signInAs();
+    const count = CHANGES_PER_BATCH * 2 + 200;
+    const seeded = await seed(
+      anotherDevice(uid),
+      uid,
+      Array.from({ length: count }, (_, index) => index % 40),
+    );
+    const followed = followInventory(uid);
+    try {
+      const whole = await followed.until((delivery) => delivery.complete);
+      expect(new Set(idsOf(whole))).toEqual(new Set(seeded));
+      expect(outOfOrder(whole)).toBe(-1);
+      const partial = followed.deliveries.filter((delivery) => delivery.records.length < count);
+      expect(partial.filter((delivery) => delivery.complete || !delivery.arriving)).toEqual([]);
+
+      const read = await wholeInventory(uid).read();
+      expect(read.map((product) => product.id)).toEqual(idsOf(whole));
+    } finally {
+      followed.stop();
+    }
+  });
+});
