@@ -259,6 +259,46 @@ describe('an inventory of a few hundred products, followed while another device 
   });
 });
 
+describe('changes made elsewhere while this device was offline', () => {
+  afterEach(() => enableNetwork(firestore()));
+
+  it('reach it together, more than one part of them, each in its place', async () => {
+    const { uid } = await signInAs();
+    const otherDevice = anotherDevice(uid);
+    await seed(
+      otherDevice,
+      uid,
+      Array.from({ length: 300 }, (_, index) => index % 10),
+    );
+    const followed = followInventory(uid);
+    try {
+      const whole = await followed.until((delivery) => delivery.complete);
+      const order = idsOf(whole) as string[];
+      await disableNetwork(firestore());
+
+      await seed(
+        otherDevice,
+        uid,
+        Array.from({ length: CHANGES_PER_BATCH + 100 }, (_, index) => (index * 3) % 12),
+      );
+      const batch = writeBatch(otherDevice);
+      for (const id of order.slice(-3))
+        batch.update(doc(otherDevice, PRODUCTS, id), { name: 'renamed' });
+      for (const id of order.slice(100, 103)) batch.delete(doc(otherDevice, PRODUCTS, id));
+      batch.update(doc(otherDevice, PRODUCTS, order[0]), expiryOn(30));
+      batch.update(doc(otherDevice, PRODUCTS, order[order.length - 1]), expiryOn(-1));
+      await batch.commit();
+
+      await enableNetwork(firestore());
+      const after = await expectServerOrder(followed, otherDevice, uid);
+      expect(after.complete).toBe(true);
+      expect(after.records.length).toBe(300 + CHANGES_PER_BATCH + 100 - 3);
+    } finally {
+      followed.stop();
+    }
+  });
+});
+
 describe('when the inventory is complete', () => {
   afterEach(() => enableNetwork(firestore()));
 
