@@ -127,15 +127,15 @@ describe('writeImport', () => {
       notStopped(),
     );
 
-    // The first batch holds the category and the first products, the third one the last ones,
-    // which was on its way when the second was refused.
-    const first = BATCH_SIZE - 1;
-    const third = rows.length - (2 * BATCH_SIZE - 1);
+    // The category goes first in a batch of its own; of the products' batches the second is
+    // refused, and the third was on its way by then.
+    const first = BATCH_SIZE;
+    const third = rows.length - 2 * BATCH_SIZE;
     expect(outcome).toMatchObject({ written: first + third, notWritten: BATCH_SIZE });
     expect(outcome.failure).toBeTruthy();
     expect(progress).toEqual([first, first + third]);
     expect(await storedNames(uid)).toEqual(
-      [...rows.slice(0, first), ...rows.slice(2 * BATCH_SIZE - 1)].map((row) => row.name),
+      [...rows.slice(0, first), ...rows.slice(2 * BATCH_SIZE)].map((row) => row.name),
     );
   });
 

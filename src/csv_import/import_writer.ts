@@ -168,6 +168,7 @@ export async function writeImport(
       const batch = batches[next++];
       const result = await writeResult(batch.commit, null, BATCH_GRACE_MS);
       if (result instanceof Success) {
+        if (batch.products === 0) continue;
         written += batch.products;
         onProgress(written);
       } else {

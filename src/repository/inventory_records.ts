@@ -1,13 +1,14 @@
 import type { Unsubscribe } from '../infra/live_query';
 import { processException } from '../infra/process_exception';
 import type { RecordDelivery, RecordFeed } from '../infra/record_feed';
-import { Product } from '../model/product';
+import type { Product } from '../model/product';
+import { OrderedProducts } from './ordered_products';
 import type { ProductBatch } from './product_store/product_documents';
 import { productStore, type ProductStore } from './product_store/product_store';
-import { fromTransferMap } from './product_store/transfer_map';
-import { readDocument, type Delivered } from './read_documents';
 import { hasReceivedWholeInventory, noteWholeInventoryReceived } from './received_inventories';
 
+/** Enough rows to fill a few screens. */
+export const FIRST_PRODUCTS = 100;
 /** A tab switch, or a second follower arriving soon after, finds the records still held. */
 const KEPT_AFTER_LAST_FOLLOWER_MS = 30_000;
 /**
@@ -23,23 +24,33 @@ export interface InventoryDelivery extends RecordDelivery<Product> {
   arriving: boolean;
 }
 
+/** The first products, followed on their own until the whole query answers. */
+interface HeadQuery {
+  products: OrderedProducts;
+  fromCache: boolean;
+  stop: Unsubscribe;
+}
+
 const online = () => typeof navigator === 'undefined' || navigator.onLine !== false;
 
 /**
  * The products of one user in the list's order, live to the last one, held in memory while
- * anyone follows them and for a while after. Each change is applied where Firestore says it
- * goes; an unreadable document keeps its place (so the places stay true) and shows nowhere.
+ * anyone follows them and for a while after. On a device that has never received the whole
+ * inventory, Firestore answers a query of all of it only once the server has sent every product,
+ * so the first ones are also asked for on their own and shown until the whole query answers.
  */
 class InventoryRecords {
   private readonly followers = new Set<(delivery: InventoryDelivery) => void>();
   private readonly failed = new Set<(error: unknown) => void>();
-  private readonly inOrder: (Delivered<Product> | null)[] = [];
+  private whole = new OrderedProducts();
+  private head: { products: OrderedProducts; fromCache: boolean; stop: Unsubscribe } | null = null;
+  private wholeArrived = false;
   private latest: InventoryDelivery | null = null;
   private store: ProductStore | null = null;
   private stop: Unsubscribe | null = null;
   private partRead = false;
   private fromCache = true;
-  private receivedWhole: boolean;
+  private receivedWhole = false;
   private deliveredAt = -Infinity;
   private deliveryTimer: ReturnType<typeof setTimeout> | undefined;
   private disposeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -47,9 +58,7 @@ class InventoryRecords {
   constructor(
     private readonly uid: string,
     private readonly onDisposed: () => void,
-  ) {
-    this.receivedWhole = hasReceivedWholeInventory(uid);
-  }
+  ) {}
 
   follow(onNext: (delivery: InventoryDelivery) => void, onError: (error: unknown) => void) {
     clearTimeout(this.disposeTimer);
@@ -68,30 +77,40 @@ class InventoryRecords {
 
   /** Follows the store from scratch: the first, or a new one after the last was ended. */
   private restart(store: ProductStore): void {
-    this.stop?.();
-    this.inOrder.length = 0;
+    this.stopFollowing();
+    this.whole = new OrderedProducts();
+    this.wholeArrived = false;
     this.latest = null;
     this.partRead = false;
     this.fromCache = true;
     this.receivedWhole = hasReceivedWholeInventory(this.uid);
     this.store = store;
+    const fail = (error: unknown) => this.fail(error);
     this.stop = store.follow(
-      this.uid,
-      (batch) => this.apply(batch),
-      (error) => this.fail(error),
+      { uid: this.uid, first: null },
+      (batch) => this.applyWhole(batch),
+      fail,
     );
+    if (this.receivedWhole) return;
+    const head: HeadQuery = { products: new OrderedProducts(), fromCache: true, stop: () => {} };
+    head.stop = store.follow(
+      { uid: this.uid, first: FIRST_PRODUCTS },
+      (batch) => {
+        head.products.apply(batch.changes);
+        head.fromCache = batch.fromCache;
+        if (batch.last) this.paced();
+      },
+      fail,
+    );
+    this.head = head;
   }
 
-  private apply(batch: ProductBatch): void {
-    const list = this.inOrder;
-    for (const { type, id, data, pendingWrite, oldIndex, newIndex } of batch.changes) {
-      if (type !== 'added') list.splice(oldIndex, 1);
-      if (type === 'removed' || !data) continue;
-      const entry = readDocument(
-        { id, data: () => fromTransferMap(data), metadata: { hasPendingWrites: pendingWrite } },
-        Product.fromJson,
-      );
-      list.splice(newIndex, 0, entry);
+  private applyWhole(batch: ProductBatch): void {
+    this.whole.apply(batch.changes);
+    if (!this.wholeArrived) {
+      this.wholeArrived = true;
+      this.head?.stop();
+      this.head = null;
     }
     this.partRead = !batch.last;
     this.fromCache = batch.fromCache;
@@ -115,12 +134,11 @@ class InventoryRecords {
     clearTimeout(this.deliveryTimer);
     this.deliveryTimer = undefined;
     this.deliveredAt = performance.now();
-    const complete = !this.partRead && this.receivedWhole;
-    const records: Delivered<Product>[] = [];
-    for (const entry of this.inOrder) if (entry) records.push(entry);
+    const head = this.wholeArrived ? null : this.head;
+    const complete = this.wholeArrived && !this.partRead && this.receivedWhole;
     this.latest = {
-      records,
-      fromCache: this.fromCache,
+      records: (head?.products ?? this.whole).records(),
+      fromCache: head?.fromCache ?? this.fromCache,
       complete,
       arriving: !complete && (this.partRead || online()),
     };
@@ -132,10 +150,17 @@ class InventoryRecords {
     for (const onError of [...this.failed]) onError(error);
   }
 
-  private dispose(): void {
+  private stopFollowing(): void {
     clearTimeout(this.deliveryTimer);
+    this.deliveryTimer = undefined;
     this.stop?.();
     this.stop = null;
+    this.head?.stop();
+    this.head = null;
+  }
+
+  private dispose(): void {
+    this.stopFollowing();
     this.store = null;
     this.onDisposed();
   }

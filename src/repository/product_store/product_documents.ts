@@ -3,6 +3,7 @@ import {
   collection,
   deleteDoc,
   doc,
+  limit,
   onSnapshot,
   orderBy,
   query,
@@ -38,6 +39,12 @@ export interface ProductBatch {
 
 export const CHANGES_PER_BATCH = 500;
 
+/** Whose products, and how many of the first of them (null: all). */
+export interface ProductsFollowed {
+  uid: string;
+  first: number | null;
+}
+
 /**
  * Every product of the owner, in the list's order, live: the first delivery adds them all, each
  * later one carries only what changed. A change of metadata alone is passed on only when it
@@ -46,7 +53,7 @@ export const CHANGES_PER_BATCH = 500;
  */
 export function followOwnerProducts(
   db: Firestore,
-  uid: string,
+  { uid, first }: ProductsFollowed,
   onBatch: (batch: ProductBatch) => void,
   onError: (error: unknown) => void,
 ): Unsubscribe {
@@ -54,6 +61,7 @@ export function followOwnerProducts(
     collection(db, PRODUCTS),
     where('uid', '==', uid),
     orderBy(PRODUCT_ORDER, 'asc'),
+    ...(first === null ? [] : [limit(first)]),
   );
   const sentPending = new Map<string, boolean>();
   let sentFromCache: boolean | null = null;

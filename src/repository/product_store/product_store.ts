@@ -7,13 +7,14 @@ import {
   writeProducts,
   type ProductBatch,
   type ProductWrite,
+  type ProductsFollowed,
 } from './product_documents';
 import { workerProductStore } from './worker_product_store';
 
 /** Where the products live: followed, written, and ended at sign-out. */
 export interface ProductStore {
   follow(
-    uid: string,
+    followed: ProductsFollowed,
     onBatch: (batch: ProductBatch) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe;
@@ -30,7 +31,8 @@ export interface ProductStore {
 /** The page's own Firestore: where no worker can run (tests, tools). */
 function inThreadProductStore(): ProductStore {
   return {
-    follow: (uid, onBatch, onError) => followOwnerProducts(firestore(), uid, onBatch, onError),
+    follow: (followed, onBatch, onError) =>
+      followOwnerProducts(firestore(), followed, onBatch, onError),
     write: (write) => writeProducts(firestore(), write),
     sendPending: () => waitForPendingWrites(firestore()),
     // The page's Firestore is ended and cleared with the rest of the account's data.

@@ -108,11 +108,11 @@ self.addEventListener('message', (event: MessageEvent<ToProductWorker>) => {
       auth.receive(message.credentials);
       return;
     case 'follow': {
-      const { follow, uid } = message;
+      const { follow, followed } = message;
       const stopped = store().then((db) =>
         followOwnerProducts(
           db,
-          uid,
+          followed,
           (batch) => post({ kind: 'batch', follow, batch }),
           (failure) => post({ kind: 'followFailed', follow, failure: postedFailure(failure) }),
         ),

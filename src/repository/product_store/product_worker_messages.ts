@@ -1,5 +1,5 @@
 import type { FirebaseOptions } from 'firebase/app';
-import type { ProductBatch, ProductWrite } from './product_documents';
+import type { ProductBatch, ProductWrite, ProductsFollowed } from './product_documents';
 import type { RelayedCredentials } from './relayed_auth';
 
 /** A failure as it crosses from the worker: Firestore's code and message. */
@@ -11,7 +11,7 @@ export interface PostedFailure {
 export type ToProductWorker =
   | { kind: 'start'; options: FirebaseOptions; emulator: string | null }
   | { kind: 'credentials'; credentials: RelayedCredentials }
-  | { kind: 'follow'; follow: number; uid: string }
+  | { kind: 'follow'; follow: number; followed: ProductsFollowed }
   | { kind: 'unfollow'; follow: number }
   | { kind: 'call'; call: number; request: ProductWorkerCall };
 

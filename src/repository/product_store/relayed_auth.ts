@@ -8,6 +8,12 @@ export interface RelayedCredentials {
   token: string | null;
 }
 
+// Firebase's component registry, how its packages (Firestore, Authentication) find each other:
+// exported by firebase/app at run time, left out of its public typings.
+declare module 'firebase/app' {
+  export function _registerComponent(component: Component<'auth-internal'>): boolean;
+}
+
 type TokenListener = (token: string | null) => void;
 
 /**

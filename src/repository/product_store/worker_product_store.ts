@@ -21,7 +21,7 @@ interface Waiting {
   reject: (error: unknown) => void;
 }
 
-async function credentialsOf(user: User | null, fresh = false) {
+async function credentialsOf(user: User | null, fresh: boolean) {
   if (!user) return { uid: null, token: null };
   return { uid: user.uid, token: await user.getIdToken(fresh) };
 }
@@ -48,20 +48,19 @@ export function workerProductStore(): ProductStore {
     emulator: settings.emulators?.firestore ?? null,
   });
 
+  let ended = false;
   let stopRelay: () => void = () => undefined;
+  const tell = async (user: User | null, fresh: boolean): Promise<void> => {
+    try {
+      send({ kind: 'credentials', credentials: await credentialsOf(user, fresh) });
+    } catch (failure) {
+      processException(failure);
+      // Offline, a fresh token cannot be had: the one held may still serve.
+      if (fresh) await tell(user, false);
+    }
+  };
   const relay = firebaseAuth().then((auth) => {
-    const tell = (user: User | null, fresh = false) =>
-      credentialsOf(user, fresh).then(
-        (credentials) => send({ kind: 'credentials', credentials }),
-        // Offline, a fresh token cannot be had: the worker keeps the one it has.
-        (failure: unknown) => {
-          processException(failure);
-          return credentialsOf(user).then((credentials) =>
-            send({ kind: 'credentials', credentials }),
-          );
-        },
-      );
-    stopRelay = onIdTokenChanged(auth, (user) => void tell(user));
+    if (!ended) stopRelay = onIdTokenChanged(auth, (user) => void tell(user, false));
     return (fresh: boolean) => tell(auth.currentUser, fresh);
   });
 
@@ -107,14 +106,14 @@ export function workerProductStore(): ProductStore {
     });
 
   return {
-    follow(uid, onBatch, onError) {
+    follow(followed, onBatch, onError) {
       if (broken) {
         onError(broken);
         return () => undefined;
       }
       const id = ++lastId;
       followers.set(id, { onBatch, onError });
-      send({ kind: 'follow', follow: id, uid });
+      send({ kind: 'follow', follow: id, followed });
       return () => {
         if (followers.delete(id)) send({ kind: 'unfollow', follow: id });
       };
@@ -122,6 +121,7 @@ export function workerProductStore(): ProductStore {
     write: (write) => call({ kind: 'write', write }),
     sendPending: () => call({ kind: 'sendPending' }),
     async end(clear) {
+      ended = true;
       stopRelay();
       try {
         await call({ kind: 'end', clear });
