@@ -328,7 +328,7 @@ describe('when the inventory is complete', () => {
     }
   });
 
-  it('a first delivery of several parts goes out complete only once every part is in', async () => {
+  it('a first delivery of several parts shows the top of the list, complete once every part is in', async () => {
     const { uid } = await signInAs();
     const count = CHANGES_PER_BATCH * 2 + 200;
     const seeded = await seed(
@@ -343,6 +343,9 @@ describe('when the inventory is complete', () => {
       expect(outOfOrder(whole)).toBe(-1);
       const partial = followed.deliveries.filter((delivery) => delivery.records.length < count);
       expect(partial.filter((delivery) => delivery.complete || !delivery.arriving)).toEqual([]);
+      // What shows meanwhile is the top of the list, never a list with gaps.
+      const top = (delivery: InventoryDelivery) => idsOf(whole).slice(0, delivery.records.length);
+      expect(partial.map(idsOf)).toEqual(partial.map(top));
 
       const read = await wholeInventory(uid).read();
       expect(read.map((product) => product.id)).toEqual(idsOf(whole));
