@@ -22,7 +22,7 @@ import {
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Success } from '../src/common/data_result';
 import { firestore, splitHost } from '../src/infra/firestore';
-import type { InventoryDelivery } from '../src/repository/inventory_records';
+import { inventoryRecords, type InventoryDelivery } from '../src/repository/inventory_records';
 import { InventoryRepository } from '../src/repository/inventory_repository';
 import { Product } from '../src/model/product';
 import { PRODUCTS } from '../src/repository/product_collection';
@@ -96,6 +96,8 @@ async function serverOrder(db: Firestore, uid: string): Promise<[string, string 
   const { docs } = await getDocs(owned);
   return docs.map((document) => [document.id, document.get('name') as string | null]);
 }
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const rowsOf = (delivery: InventoryDelivery) =>
   delivery.records.map(({ record }): [string | null, string | null] => [record.id, record.name]);
@@ -351,6 +353,41 @@ describe('when the inventory is complete', () => {
       expect(read.map((product) => product.id)).toEqual(idsOf(whole));
     } finally {
       followed.stop();
+    }
+  });
+});
+
+describe('a live query that fails', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('tells its followers, and a read that comes after is refused, not left waiting', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const stranger = (await signInAs()).uid;
+    await signInAs();
+    // The rules refuse the products of another account: the emulator's way to fail a live query.
+    const told = vi.fn();
+    const stop = inventoryRecords(stranger)(() => undefined, told);
+    try {
+      await vi.waitFor(
+        () =>
+          expect(told).toHaveBeenCalledWith(expect.objectContaining({ code: 'permission-denied' })),
+        { timeout: ARRIVES_WITHIN_MS },
+      );
+      // The read comes later, when the failure has long been told: a minute on, at an export.
+      for (let heard = -1; heard !== told.mock.calls.length;) {
+        heard = told.mock.calls.length;
+        await sleep(1000);
+      }
+      const read = wholeInventory(stranger)
+        .read()
+        .then(
+          () => 'answered',
+          () => 'refused',
+        );
+      const waited = sleep(5000).then(() => 'still waiting');
+      expect(await Promise.race([read, waited])).toBe('refused');
+    } finally {
+      stop();
     }
   });
 });
