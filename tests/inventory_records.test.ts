@@ -22,6 +22,7 @@ import {
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Success } from '../src/common/data_result';
 import { firestore, splitHost } from '../src/infra/firestore';
+import { followLateRefusals } from '../src/infra/late_refusals';
 import { inventoryRecords, type InventoryDelivery } from '../src/repository/inventory_records';
 import { InventoryRepository } from '../src/repository/inventory_repository';
 import { Product } from '../src/model/product';
@@ -29,13 +30,7 @@ import { PRODUCTS } from '../src/repository/product_collection';
 import { CHANGES_PER_BATCH } from '../src/repository/product_store/product_documents';
 import { wholeInventory } from '../src/repository/whole_inventory';
 import { signInAs, startAppFirebase } from './emulator_session';
-import {
-  followInventory,
-  fromServer,
-  idsOf,
-  settled,
-  type FollowedInventory,
-} from './followed_inventory';
+import { followInventory, fromServer, idsOf, type FollowedInventory } from './followed_inventory';
 
 const DAY = 24 * 60 * 60 * 1000;
 const BASE = Date.UTC(2026, 0, 10);
@@ -115,6 +110,15 @@ function outOfOrder(delivery: InventoryDelivery): number {
   });
 }
 
+/** What a delivery tells, in a form whose differences read well. */
+const heard = (delivery: InventoryDelivery) => ({
+  fromCache: delivery.fromCache,
+  pending: delivery.records
+    .filter(({ pendingWrite }) => pendingWrite)
+    .map(({ record }) => record.id),
+  rows: rowsOf(delivery),
+});
+
 async function expectServerOrder(
   followed: FollowedInventory,
   db: Firestore,
@@ -125,7 +129,7 @@ async function expectServerOrder(
   await vi.waitFor(
     () => {
       const latest = followed.deliveries.at(-1);
-      expect(latest && settled(latest) && rowsOf(latest)).toEqual(expected);
+      expect(latest && heard(latest)).toEqual({ fromCache: false, pending: [], rows: expected });
     },
     { timeout: ARRIVES_WITHIN_MS, interval: 50 },
   );
@@ -214,19 +218,24 @@ describe('an inventory of a few hundred products, followed while another device 
     expect(remade).toEqual([]);
   });
 
-  it('a far row written on this device is marked pending until the server has it', async () => {
-    const before = await expectServerOrder(followed, otherDevice, uid);
-    const far = before.records[before.records.length - 2].record.copy();
-    far.name = 'edited here';
-    const marks = (delivery: InventoryDelivery) =>
-      delivery.records.flatMap(({ record, pendingWrite }) => (pendingWrite ? [record.name] : []));
-    const written = followed.deliveries.length;
-    expect(await InventoryRepository.instance.editProduct(far)).toBeInstanceOf(Success);
-    const since = followed.deliveries.slice(written);
-    expect(since.map(marks)).toContainEqual(['edited here']);
-    await expectServerOrder(followed, otherDevice, uid);
-    expect(marks(followed.deliveries.at(-1) as InventoryDelivery)).toEqual([]);
-  });
+  it.each<[string, Partial<Product>]>([
+    ['a rename', { name: 'edited here' }],
+    ['an expiry moved to the top', { name: 'moved here', ...expiryOn(-2) }],
+  ])(
+    '%s of a far row on this device is marked pending until the server has it',
+    async (_label, edit) => {
+      const before = await expectServerOrder(followed, otherDevice, uid);
+      const far = Object.assign(before.records[before.records.length - 2].record.copy(), edit);
+      const marks = (delivery: InventoryDelivery) =>
+        delivery.records.flatMap(({ record, pendingWrite }) => (pendingWrite ? [record.name] : []));
+      const written = followed.deliveries.length;
+      expect(await InventoryRepository.instance.editProduct(far)).toBeInstanceOf(Success);
+      const since = followed.deliveries.slice(written);
+      expect(since.map(marks)).toContainEqual([far.name]);
+      await expectServerOrder(followed, otherDevice, uid);
+      expect(marks(followed.deliveries.at(-1) as InventoryDelivery)).toEqual([]);
+    },
+  );
 
   it('an unreadable document is left out; the rows around it and later changes keep their places', async () => {
     const recorded = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -297,6 +306,40 @@ describe('changes made elsewhere while this device was offline', () => {
       expect(after.records.length).toBe(300 + CHANGES_PER_BATCH + 100 - 3);
     } finally {
       followed.stop();
+    }
+  });
+
+  it('an edit held here of a row another device deleted is refused when sent, told, and the row stays gone', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const told = vi.fn();
+    const stopTelling = followLateRefusals(told);
+    const { uid } = await signInAs();
+    const otherDevice = anotherDevice(uid);
+    await seed(
+      otherDevice,
+      uid,
+      Array.from({ length: 50 }, (_, index) => index % 5),
+    );
+    const followed = followInventory(uid);
+    try {
+      const whole = await followed.until((delivery) => delivery.complete);
+      const edited = Object.assign(whole.records[40].record.copy(), { name: 'edited here' });
+      await disableNetwork(firestore());
+      expect(await InventoryRepository.instance.editProduct(edited)).toBeInstanceOf(Success);
+      await deleteDoc(doc(otherDevice, PRODUCTS, edited.id ?? ''));
+
+      await enableNetwork(firestore());
+      const after = await expectServerOrder(followed, otherDevice, uid);
+      expect(idsOf(after)).not.toContain(edited.id);
+      // The rules refuse an update of a document that is gone.
+      await vi.waitFor(() =>
+        expect(told).toHaveBeenCalledWith(expect.objectContaining({ code: 'permission-denied' })),
+      );
+      expect(told).toHaveBeenCalledOnce();
+    } finally {
+      followed.stop();
+      stopTelling();
+      vi.restoreAllMocks();
     }
   });
 });
