@@ -97,7 +97,10 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const rowsOf = (delivery: InventoryDelivery) =>
   delivery.records.map(({ record }): [string | null, string | null] => [record.id, record.name]);
 
-/** Ids compare as Firestore orders them here: every id these tests store is ASCII. */
+/**
+ * The first row out of the list's order, or -1. Ids compare as Firestore orders them here: every
+ * id these tests store is ASCII.
+ */
 function outOfOrder(delivery: InventoryDelivery): number {
   const { records } = delivery;
   return records.findIndex(({ record }, index) => {
@@ -119,6 +122,7 @@ const heard = (delivery: InventoryDelivery) => ({
   rows: rowsOf(delivery),
 });
 
+/** Waits for the list to show what the server holds, confirmed; every delivery on the way in order. */
 async function expectServerOrder(
   followed: FollowedInventory,
   db: Firestore,
