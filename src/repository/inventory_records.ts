@@ -37,7 +37,7 @@ const online = () => typeof navigator === 'undefined' || navigator.onLine !== fa
  * The products of one user in the list's order, live to the last one, held in memory while
  * anyone follows them and for a while after. On a device that has never received the whole
  * inventory, Firestore answers a query of all of it only once the server has sent every product,
- * so the first ones are also asked for on their own and shown until the whole query answers.
+ * so the first ones are asked for on their own first, and shown until the whole query answers.
  */
 class InventoryRecords {
   private readonly followers = new Set<(delivery: InventoryDelivery) => void>();
@@ -85,22 +85,35 @@ class InventoryRecords {
     this.fromCache = true;
     this.receivedWhole = hasReceivedWholeInventory(this.uid);
     this.store = store;
-    const fail = (error: unknown) => this.fail(error);
+    if (this.receivedWhole) this.followWhole(store);
+    else this.followHead(store);
+  }
+
+  private followWhole(store: ProductStore): void {
     this.stop = store.follow(
       { uid: this.uid, first: null },
       (batch) => this.applyWhole(batch),
-      fail,
+      (error) => this.fail(error),
     );
-    if (this.receivedWhole) return;
+  }
+
+  /**
+   * The whole query is asked for once the server has answered this one: Firestore sends the
+   * answers of all the queries it follows together, so asked at once, the first products would
+   * wait for the whole inventory.
+   */
+  private followHead(store: ProductStore): void {
     const head: HeadQuery = { products: new OrderedProducts(), fromCache: true, stop: () => {} };
     head.stop = store.follow(
       { uid: this.uid, first: FIRST_PRODUCTS },
       (batch) => {
         head.products.apply(batch.changes);
         head.fromCache = batch.fromCache;
-        if (batch.last) this.paced();
+        if (!batch.last) return;
+        if (!batch.fromCache && !this.stop) this.followWhole(store);
+        this.paced();
       },
-      fail,
+      (error) => this.fail(error),
     );
     this.head = head;
   }
