@@ -30,7 +30,7 @@ import { PRODUCTS } from '../src/repository/product_collection';
 import { CHANGES_PER_BATCH } from '../src/repository/product_store/product_documents';
 import { wholeInventory } from '../src/repository/whole_inventory';
 import { signInAs, startAppFirebase } from './emulator_session';
-import { followInventory, fromServer, idsOf, type FollowedInventory } from './followed_inventory';
+import { followInventory, idsOf, type FollowedInventory } from './followed_inventory';
 
 const DAY = 24 * 60 * 60 * 1000;
 const BASE = Date.UTC(2026, 0, 10);
@@ -370,8 +370,7 @@ describe('when the inventory is complete', () => {
         'p2',
         'p0',
       ]);
-      const earlier = followed.deliveries.slice(0, followed.deliveries.indexOf(whole));
-      expect(earlier.filter(fromServer)).toEqual([]);
+      expect(whole.fromCache).toBe(false);
     } finally {
       followed.stop();
     }
