@@ -65,7 +65,7 @@ describe('writes', () => {
     expect(await repository.editProduct(missing)).toBeInstanceOf(ErrorResult);
   });
 
-  it('deleteProduct answers the id with 201 and the product is gone', async () => {
+  it('deleteProduct answers the id with 201 and the product is gone; a second delete answers Error', async () => {
     const followed = followInventory(uid);
     try {
       await followed.until(fromServer);
@@ -77,6 +77,8 @@ describe('writes', () => {
       expect(await repository.deleteProduct(id)).toEqual(new Success(id, ResultCode.created));
       await followed.until((delivery) => settled(delivery) && delivery.records.length === 0);
       expect(await wholeInventory(uid).read()).toEqual([]);
+      // Gone already, as when another device deleted it first: the rules refuse the delete.
+      expect(await repository.deleteProduct(id)).toBeInstanceOf(ErrorResult);
     } finally {
       followed.stop();
     }
