@@ -28,7 +28,7 @@ import { InventoryRepository } from '../src/repository/inventory_repository';
 import { Product } from '../src/model/product';
 import { PRODUCTS } from '../src/repository/product_collection';
 import { CHANGES_PER_BATCH } from '../src/repository/product_store/product_documents';
-import { wholeInventory } from '../src/repository/whole_inventory';
+import { IncompleteInventoryError, wholeInventory } from '../src/repository/whole_inventory';
 import { signInAs, startAppFirebase } from './emulator_session';
 import { followInventory, idsOf, type FollowedInventory } from './followed_inventory';
 
@@ -36,6 +36,8 @@ const DAY = 24 * 60 * 60 * 1000;
 const BASE = Date.UTC(2026, 0, 10);
 /** Far longer than the list needs, short of the test's own limit. */
 const ARRIVES_WITHIN_MS = 10_000;
+/** Far longer than a read waits for a store out of reach before it gives up. */
+const READ_GIVES_UP_WITHIN_MS = 15_000;
 
 let testEnv: RulesTestEnvironment;
 
@@ -435,5 +437,24 @@ describe('a live query that fails', () => {
     } finally {
       stop();
     }
+  });
+});
+
+describe('a read of an inventory this device never received, with the server out of reach', () => {
+  afterEach(() => enableNetwork(firestore()));
+
+  // The device may well think itself online: a captive portal, a server that does not answer.
+  it('gives up and says why, rather than leaving the export waiting', async () => {
+    const { uid } = await signInAs();
+    await seed(anotherDevice(uid), uid, [1, 2, 3]);
+    await disableNetwork(firestore());
+    const read = wholeInventory(uid)
+      .read()
+      .then(
+        () => 'answered',
+        (failure: unknown) => failure,
+      );
+    const waited = sleep(READ_GIVES_UP_WITHIN_MS).then(() => 'still waiting');
+    expect(await Promise.race([read, waited])).toBeInstanceOf(IncompleteInventoryError);
   });
 });
