@@ -27,6 +27,12 @@ function tally(pattern: RegExp, add: (n: number) => void): (bytes: Uint8Array) =
   };
 }
 
+interface WillBeSent {
+  requestId: string;
+  request: { url: string };
+  initiator: { type: string };
+}
+
 const base64 = (data: string) => Buffer.from(data, 'base64');
 
 interface Traffic {
@@ -54,20 +60,18 @@ export async function followStoreTraffic(page: Page): Promise<void> {
   });
   await eachTarget(page, async (target) => {
     const streams = new Map<string, (bytes: Uint8Array) => void>();
-    target.on(
-      'Network.requestWillBeSent',
-      ({ requestId, request }: { requestId: string; request: { url: string } }) => {
-        const answer = answerTo(request.url);
-        if (!answer) return;
-        followed++;
-        const add = tally(answer.document, (n) => (received[answer.kind] += n));
-        streams.set(requestId, add);
-        target.send<{ bufferedData: string }>('Network.streamResourceContent', { requestId }).then(
-          ({ bufferedData }) => add(base64(bufferedData)),
-          (failure: Error) => failures.push(`${request.url}: ${failure.message}`),
-        );
-      },
-    );
+    target.on('Network.requestWillBeSent', ({ requestId, request, initiator }: WillBeSent) => {
+      const answer = answerTo(request.url);
+      // A CORS preflight carries no documents, and Playwright leaves it out of its requests.
+      if (!answer || initiator.type === 'preflight') return;
+      followed++;
+      const add = tally(answer.document, (n) => (received[answer.kind] += n));
+      streams.set(requestId, add);
+      target.send<{ bufferedData: string }>('Network.streamResourceContent', { requestId }).then(
+        ({ bufferedData }) => add(base64(bufferedData)),
+        (failure: Error) => failures.push(`${request.url}: ${failure.message}`),
+      );
+    });
     target.on(
       'Network.dataReceived',
       ({ requestId, data }: { requestId: string; data?: string }) => {
