@@ -14,6 +14,7 @@ import {
 import { seedProducts } from '../e2e/support/firestore';
 import { declinePromotion } from '../e2e/support/promotion';
 import { median, record, slowDown, type App } from './figures';
+import { followStoreTraffic, receivedSoFar, type Received } from './store_traffic';
 
 // Driven by bench/inventory_bench.mjs: one inventory size per run, every app on the same account.
 const SIZE = Number(process.env.BENCH_SIZE);
@@ -37,8 +38,6 @@ interface Probes {
   tapAt: number;
   downloadAt: number | null;
   chooserOpenedAt: number | null;
-  /** Documents the page received from the store: through live queries, and one-shot reads. */
-  received: { live: number; oneShot: number };
 }
 
 /** Marks row names for Element Timing; stopped for the scroll, where it would cost frames. */
@@ -59,38 +58,6 @@ function installProbes(): void {
     tapAt: 0,
     downloadAt: null,
     chooserOpenedAt: null,
-    received: { live: 0, oneShot: 0 },
-  };
-  const count = (text: string, pattern: RegExp) => text.match(pattern)?.length ?? 0;
-  /** Counts a pattern in a streamed body, also where a chunk cuts it in two. */
-  const tally = async (
-    body: ReadableStream<Uint8Array>,
-    pattern: RegExp,
-    add: (n: number) => void,
-  ) => {
-    const reader = body.getReader();
-    const decoder = new TextDecoder();
-    let carry = '';
-    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
-      const text = carry + decoder.decode(chunk.value, { stream: true });
-      add(count(text, pattern) - count(carry, pattern));
-      carry = text.slice(-32);
-    }
-  };
-  // The store answers over fetch: live queries stream each document as a "documentChange";
-  // one-shot reads of the REST API answer a list of "document" entries.
-  const fetchFrom = window.fetch.bind(window);
-  window.fetch = async (...args) => {
-    const response = await fetchFrom(...args);
-    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
-    const body = response.clone().body;
-    const received = probes.received;
-    if (body && url.includes('/Listen/')) {
-      tally(body, /"documentChange"/g, (n) => (received.live += n)).catch(() => undefined);
-    } else if (body && (url.includes(':runQuery') || url.includes(':batchGet'))) {
-      tally(body, /"document"\s*:/g, (n) => (received.oneShot += n)).catch(() => undefined);
-    }
-    return response;
   };
   const mark = (element: Element, kind: string) => element.setAttribute('elementtiming', kind);
   const marker = new MutationObserver((records) => {
@@ -176,6 +143,7 @@ async function signedInPage(browser: Browser, app: App, email: string): Promise<
   const context = await newContext(browser, app);
   await declinePromotion(context);
   const page = await context.newPage();
+  await followStoreTraffic(page);
   await openApp(page, '/');
   await signInThroughChooser(page, { email });
   await expect(rowNames(page).first()).toBeVisible({ timeout: LOAD_LIMIT_MS });
@@ -194,6 +162,7 @@ async function openSignedInApp(page: Page): Promise<Page> {
   const next = await page.context().newPage();
   await page.close();
   await slowDown(next);
+  await followStoreTraffic(next);
   const stop = await profiling(next, `reopen-${SIZE}-${++reopens}`);
   await openApp(next, '/', 'commit');
   try {
@@ -244,20 +213,20 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize / 1_000_000;
 }
 
-/** What the page received from the store so far, once the store has had time to go quiet. */
-async function documentsReceived(page: Page): Promise<Probes['received']> {
+/** What the page and its workers received so far, once the store has had time to go quiet. */
+async function documentsReceived(page: Page): Promise<Received> {
   await page.waitForTimeout(3000);
-  return (await probes(page)).received;
+  return receivedSoFar(page);
 }
 
 /** Documents received per open: billed reads in production, except a resumed listen's. */
-function recordReceived(app: App, open: string, received: Probes['received']): void {
+function recordReceived(app: App, open: string, received: Received): void {
   record(app, SIZE, `documents received, ${open}: live queries`, received.live, 'docs');
   record(app, SIZE, `documents received, ${open}: one-shot reads`, received.oneShot, 'docs');
 }
 
 async function measureLoads(app: App, page: Page): Promise<Page> {
-  const received: Probes['received'][] = [];
+  const received: Received[] = [];
   const fromNavigation: number[] = [];
   const fromMainScreen: number[] = [];
   const longest: number[] = [];

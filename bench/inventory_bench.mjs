@@ -2,8 +2,8 @@
 // signed-in app, filtering, scrolling, exporting, and the sign-in tap; the longest main-thread
 // task and the heap beside them; then a CSV import of 10,000 rows (`--benches=` picks
 // inventory, csv_import or both). Builds and serves the production app against emulators of its
-// own and drives it in Chromium at 4x CPU throttling; prints one table with the goals. Not part
-// of `npm test`.
+// own and drives it in Chromium at 4x CPU throttling (of the page: Chromium refuses to throttle
+// workers); prints one table with the goals. Not part of `npm test`.
 //   npm run bench -- [--base=REV] [--sizes=1000,10000] [--benches=csv_import] [--steps=scroll]
 //                    [--trace=DIR] [--profile=DIR] [Playwright arguments]
 // --base also builds the app as it was at REV and measures it beside this one on the same accounts.
@@ -194,6 +194,7 @@ function printTable(figures, labels, sizes) {
     figure ? `${figure.value.toFixed(figure.unit === 'MB' ? 1 : 0)} ${figure.unit}` : '—';
   const lines = [
     `Chromium at 4x CPU throttling, production builds; figures vary with the machine's load.`,
+    `The products worker runs unthrottled: Chromium throttles a page's CPU, not its workers'.`,
     `| products | figure | ${labels.join(' | ')} | goal |`,
     `|---|---|${labels.map(() => '---|').join('')}---|`,
   ];
