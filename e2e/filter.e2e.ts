@@ -186,7 +186,7 @@ for (const { criterion, set, kept } of CRITERIA) {
   });
 }
 
-test('date ranges narrow the inventory once it is built again, and need both their ends', async ({
+test('date ranges narrow the inventory as soon as they are applied or removed, and need both their ends', async ({
   page,
 }) => {
   await signIn(page);
@@ -194,31 +194,26 @@ test('date ranges narrow the inventory once it is built again, and need both the
   await pickDate(page, dateField(page, 'creation', 'From'), startOfDay(-6));
   await pickDate(page, dateField(page, 'creation', 'To'), startOfDay(-4));
   await applyFilter(page);
-  await rebuildInventory(page);
   await expect(listed(page)).toHaveText(['Rye bread']);
 
   await openFilter(page);
   await removeFilter(page);
-  await rebuildInventory(page);
   await expect(listed(page)).toHaveText(ALL);
 
   // Half a range narrows nothing.
   await openFilter(page);
   await pickDate(page, dateField(page, 'expiry', 'From'), startOfDay(0));
   await applyFilter(page);
-  await rebuildInventory(page);
   await expect(listed(page)).toHaveText(ALL);
 
   // The range ends at the start of its last day: an expiry later that day is out.
   await openFilter(page);
   await pickDate(page, dateField(page, 'expiry', 'To'), startOfDay(2));
   await applyFilter(page);
-  await rebuildInventory(page);
   await expect(listed(page)).toHaveText([]);
   await openFilter(page);
   await pickDate(page, dateField(page, 'expiry', 'To'), startOfDay(3));
   await applyFilter(page);
-  await rebuildInventory(page);
   await expect(listed(page)).toHaveText(['Rye bread']);
 });
 

@@ -1,15 +1,10 @@
 import { ChangeNotifier } from '../infra/change_notifier';
-import type { LiveQuery, Unsubscribe } from '../infra/live_query';
+import type { Unsubscribe } from '../infra/live_query';
 import { readPackagedText } from '../infra/packaged_files';
-import { processException } from '../infra/process_exception';
-import { Category } from '../model/category';
 import { Currency } from '../model/currency';
 import type { DocumentMap } from '../model/document_fields';
-import { Store } from '../model/store';
 import { MyApp } from '../my_app';
-import { CategoryRepository } from '../repository/category_repository';
-import { readDocuments } from '../repository/read_documents';
-import { StoreRepository } from '../repository/store_repository';
+import { followCategories, followStores } from './lookup_list_feeds';
 import { markDelivered } from './lookup_lists';
 
 /** Keeps the app-wide lookup lists that the pickers offer filled while the main screen exists. */
@@ -27,35 +22,15 @@ export class BottomNavigationState extends ChangeNotifier {
   }
 
   readCategories(): Unsubscribe {
-    return follow(
-      CategoryRepository.instance.readCategories(signedInUid()),
-      Category.fromJson,
-      MyApp.categories,
-    );
+    return followCategories(signedInUid());
   }
 
   readStores(): Unsubscribe {
-    return follow(StoreRepository.instance.readStores(signedInUid()), Store.fromJson, MyApp.stores);
+    return followStores(signedInUid());
   }
 }
 
 function signedInUid(): string {
   // Nobody signed in reads nothing: the rules refuse the query and the failure is recorded.
   return MyApp.currentUser?.uid ?? '';
-}
-
-/** Replaces the list's content with each delivery; a failed query leaves its last content. */
-function follow<T>(query: LiveQuery, fromJson: (map: DocumentMap) => T, list: T[]): Unsubscribe {
-  return query(
-    (snapshot) => {
-      const records = readDocuments(snapshot, fromJson).map((delivered) => delivered.record);
-      list.length = 0;
-      list.push(...records);
-      markDelivered(list);
-    },
-    (failure) => {
-      processException(failure);
-      markDelivered(list);
-    },
-  );
 }

@@ -1,3 +1,4 @@
+import { Timestamp } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../infra/build_context';
 import { InventoryFilter, ProductState } from '../model/inventory_filter';
@@ -90,6 +91,77 @@ describe('InventoryState.handleFilters', () => {
       ).toEqual([]);
     },
   );
+});
+
+describe('InventoryState.handleFilters date ranges', () => {
+  const DAY = 24 * HOUR;
+  const BASE = Date.UTC(2026, 0, 10);
+  const day = (n: number) => new Date(BASE + n * DAY);
+  const stamp = (n: number) => Timestamp.fromMillis(BASE + n * DAY);
+
+  /** Created and expiring on the given days; without an expiry, the creation time stands in. */
+  const dated = (id: string, createdDay: number, expiryDay: number | null) =>
+    makeProduct({
+      id,
+      name: id,
+      createdDate: BASE + createdDay * DAY,
+      createdDateObject: stamp(createdDay),
+      expiryDate: expiryDay === null ? 0 : BASE + expiryDay * DAY,
+      expiryDateObject: stamp(expiryDay ?? createdDay),
+    });
+
+  // In the list's order: by expiry.
+  const inventory = [
+    dated('early', 1, 2),
+    dated('undated', 4, null),
+    dated('middle', 2, 5),
+    dated('late', 0, 9),
+  ];
+
+  it.each<[string, Partial<InventoryFilter>, string[]]>([
+    ['without dates: every product', {}, ['early', 'undated', 'middle', 'late']],
+    [
+      'half an expiry range narrows nothing',
+      { expiryDateFrom: day(3) },
+      ['early', 'undated', 'middle', 'late'],
+    ],
+    [
+      'half a creation range narrows nothing',
+      { createdDateTo: day(0) },
+      ['early', 'undated', 'middle', 'late'],
+    ],
+    // Day 4 holds the undated product's creation time, which stands in for its expiry.
+    [
+      'a closed expiry range, both ends included',
+      { expiryDateFrom: day(4), expiryDateTo: day(9) },
+      ['undated', 'middle', 'late'],
+    ],
+    [
+      'a creation range, both ends included',
+      { createdDateFrom: day(1), createdDateTo: day(2) },
+      ['early', 'middle'],
+    ],
+    [
+      'both ranges at once',
+      {
+        createdDateFrom: day(0),
+        createdDateTo: day(2),
+        expiryDateFrom: day(3),
+        expiryDateTo: day(9),
+      },
+      ['middle', 'late'],
+    ],
+    [
+      'a range with the text criteria',
+      { expiryDateFrom: day(4), expiryDateTo: day(9), name: 'AT' },
+      ['undated', 'late'],
+    ],
+  ])('%s', (_label, criteria, expected) => {
+    const list = [...inventory];
+    const result = new InventoryState().handleFilters(context, filterOf(criteria), list);
+    expect(result).toBe(list);
+    expect(result.map((product) => product.id)).toEqual(expected);
+  });
 });
 
 describe('InventoryState filter in force', () => {

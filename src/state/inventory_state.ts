@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import type { Timestamp } from 'firebase/firestore';
 import type { DataResult } from '../common/data_result';
 import type { BuildContext } from '../infra/build_context';
 import { ChangeNotifier } from '../infra/change_notifier';
@@ -39,17 +40,21 @@ export class InventoryState extends ChangeNotifier {
   }
 
   /**
-   * The signed-in user's products, narrowed by the filter's date ranges in force now, live and
-   * decoded; held in memory while anyone follows them, and for a tab switch after.
+   * The signed-in user's whole inventory, live and decoded; held in memory while anyone follows
+   * it, and for a tab switch after. Every criterion of the filter applies to it in memory, so a
+   * filter takes effect as soon as it is applied or removed.
    */
   get productSnapshot(): RecordFeed<Product, InventoryDelivery> {
     const user = MyApp.currentUser;
     if (!user) throw new globalThis.Error('The inventory needs a signed-in user');
-    return inventoryRecords(productConditions(this.currentFilter, user.uid));
+    return inventoryRecords(productConditions(null, user.uid));
   }
 
-  /** Keeps, in place and in order, the products that pass the criteria the query does not carry. */
+  /** Keeps, in place and in order, the products that pass the filter. */
   handleFilters(_context: BuildContext, filter: InventoryFilter, products: Product[]): Product[] {
+    for (const [field, from, to] of dateRanges(filter)) {
+      keepWhere(products, (product) => withinRange(product[field], from, to));
+    }
     for (const criterion of TEXT_CRITERIA) {
       const wanted = filter[criterion];
       if (wanted === null) continue;
@@ -70,6 +75,7 @@ export class InventoryState extends ChangeNotifier {
   /** Whether the filter holds a criterion that `handleFilters` applies. */
   narrowsInMemory(filter: InventoryFilter): boolean {
     return (
+      dateRanges(filter).length > 0 ||
       TEXT_CRITERIA.some((criterion) => filter[criterion] !== null) ||
       filter.productState !== ProductState.all
     );
@@ -91,6 +97,24 @@ export class InventoryState extends ChangeNotifier {
     this.swipeInfo = false;
     this.notifyListeners();
   }
+}
+
+type DateField = 'createdDateObject' | 'expiryDateObject';
+
+/** The filter's date ranges with both ends set: half a range narrows nothing. */
+function dateRanges(filter: InventoryFilter): [DateField, Date, Date][] {
+  const ranges: [DateField, Date | null, Date | null][] = [
+    ['createdDateObject', filter.createdDateFrom, filter.createdDateTo],
+    ['expiryDateObject', filter.expiryDateFrom, filter.expiryDateTo],
+  ];
+  return ranges.filter((range): range is [DateField, Date, Date] => !!range[1] && !!range[2]);
+}
+
+/** As Firestore compares a stored moment with the range's ends, both included. */
+function withinRange(value: Timestamp | null, from: Date, to: Date): boolean {
+  if (value === null) return false;
+  const millis = value.toMillis();
+  return millis >= from.getTime() && millis <= to.getTime();
 }
 
 function keepWhere(products: Product[], passes: (product: Product) => boolean): void {

@@ -21,6 +21,7 @@ import { useExpiryReminders } from '../../reminders/use_expiry_reminders';
 import { preloadScreensNearMainScreen, type RouteName } from '../../routes';
 import { useSignOutElsewhere } from '../../sign_out/use_sign_out_elsewhere';
 import { BottomNavigationState } from '../../state/bottom_navigation_state';
+import { endEarlyLookupLists } from '../../state/lookup_list_feeds';
 import { localized } from '../../utils/extension/string_extensions';
 import { MenuActionWidget } from '../../widget/menu_action_widget';
 import { OfflineBarWidget } from '../../widget/offline_bar_widget';
@@ -103,6 +104,7 @@ export function BottomNavigationPage() {
     state.loadCurrenciesJson().catch(MyApp.processException);
     const stopCategories = state.readCategories();
     const stopStores = state.readStores();
+    endEarlyLookupLists();
     const stopBrivane = openBrivane(latestNavigator);
     return () => {
       stopCategories();

@@ -3,21 +3,23 @@ import { processException } from '../../infra/process_exception';
 
 /**
  * While the splash holds (and loads the main screen's code, see BrandScreen), the first products
- * are asked for: they are held for a while after their last follower, so the inventory finds them
- * waiting.
+ * and the lookup lists are asked for: the products are held for a while after their last
+ * follower, so the inventory finds them waiting, and its pickers find the lists filled.
  */
 export function preloadMainScreen(uid: string): void {
   Promise.all([
     import('../../repository/inventory_records'),
     import('../../repository/product_conditions'),
+    import('../../state/lookup_list_feeds'),
   ])
-    .then(([{ inventoryRecords }, { productConditions }]) => {
+    .then(([{ inventoryRecords }, { productConditions }, { startLookupListsEarly }]) => {
       // Followed for an instant: the records then stay held, and go on listening, for a while.
       const stop = inventoryRecords(productConditions(null, uid))(
         () => undefined,
         processException,
       );
       stop();
+      startLookupListsEarly(uid);
     })
     .catch(processException);
 }
