@@ -10,7 +10,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Error as ErrorResult, ResultCode, Success } from '../src/common/data_result';
 import { firestore } from '../src/infra/firestore';
 import type { LiveQuery } from '../src/infra/live_query';
-import { InventoryFilter } from '../src/model/inventory_filter';
 import { Product } from '../src/model/product';
 import { InventoryRepository } from '../src/repository/inventory_repository';
 import { recordFeed } from '../src/infra/record_feed';
@@ -93,29 +92,11 @@ const fromServer = (snapshot: QuerySnapshot) => !snapshot.metadata.fromCache;
 const names = (snapshot: QuerySnapshot) =>
   readDocuments(snapshot, Product.fromJson).map(({ record }) => record.name);
 
-/** The names the query delivers once the server has answered. */
-async function namesFrom(filter: InventoryFilter, uid: string): Promise<(string | null)[]> {
-  const followed = follow(repository.readProducts(filter, uid));
-  try {
-    return names(await followed.until(fromServer));
-  } finally {
-    followed.stop();
-  }
-}
-
-function filterOf(criteria: Partial<InventoryFilter>): InventoryFilter {
-  return Object.assign(new InventoryFilter(), criteria);
-}
-
-const day = (n: number) => new Date(BASE + n * DAY);
-
 beforeAll(startAppFirebase);
 
 describe('the live query of products', () => {
-  let uid: string;
-
-  beforeAll(async () => {
-    uid = (await signInAs()).uid;
+  it('delivers every product of the owner, earliest expiry first; an undated one by its creation', async () => {
+    const { uid } = await signInAs();
     // Added out of order on purpose: the query orders them.
     for (const product of [
       makeProduct('late', 0, 9),
@@ -125,43 +106,17 @@ describe('the live query of products', () => {
     ]) {
       expect(await repository.newProduct(uid, product)).toBeInstanceOf(Success);
     }
-  });
-
-  it.each<[string, Partial<InventoryFilter>, string[]]>([
-    [
-      'without dates: every product, earliest expiry first',
-      {},
-      ['early', 'undated', 'middle', 'late'],
-    ],
-    [
-      'half an expiry range narrows nothing',
-      { expiryDateFrom: day(3) },
-      ['early', 'undated', 'middle', 'late'],
-    ],
-    [
-      'half a creation range narrows nothing',
-      { createdDateTo: day(0) },
-      ['early', 'undated', 'middle', 'late'],
-    ],
-    // Day 4 holds the undated product's creation time, which stands in for its expiry.
-    [
-      'a closed expiry range, both ends included',
-      { expiryDateFrom: day(4), expiryDateTo: day(9) },
-      ['undated', 'middle', 'late'],
-    ],
-    ['a creation range', { createdDateFrom: day(1), createdDateTo: day(2) }, ['early', 'middle']],
-    [
-      'both ranges at once',
-      {
-        createdDateFrom: day(0),
-        createdDateTo: day(2),
-        expiryDateFrom: day(3),
-        expiryDateTo: day(9),
-      },
-      ['middle', 'late'],
-    ],
-  ])('%s', async (_label, criteria, expected) => {
-    expect(await namesFrom(filterOf(criteria), uid)).toEqual(expected);
+    const followed = follow(repository.readProducts(uid));
+    try {
+      expect(names(await followed.until(fromServer))).toEqual([
+        'early',
+        'undated',
+        'middle',
+        'late',
+      ]);
+    } finally {
+      followed.stop();
+    }
   });
 });
 
@@ -192,7 +147,7 @@ describe('writes', () => {
   it('editProduct overwrites the document; an id "" or a missing document answers Error', async () => {
     const product = makeProduct('Milk', 0, 3);
     await repository.newProduct(uid, product);
-    const followed = follow(repository.readProducts(new InventoryFilter(), uid));
+    const followed = follow(repository.readProducts(uid));
     try {
       const [stored] = readDocuments(await followed.until(fromServer), Product.fromJson);
       stored.record.name = 'Oat milk';
@@ -211,7 +166,7 @@ describe('writes', () => {
   });
 
   it('deleteProduct answers the id with 201 and the product is gone', async () => {
-    const followed = follow(repository.readProducts(new InventoryFilter(), uid));
+    const followed = follow(repository.readProducts(uid));
     try {
       await followed.until(fromServer);
       await repository.newProduct(uid, makeProduct('Milk', 0, 3));
@@ -230,7 +185,7 @@ describe('writes', () => {
   });
 
   it('a listener sees the added product pending first, then confirmed by the server', async () => {
-    const followed = follow(repository.readProducts(new InventoryFilter(), uid));
+    const followed = follow(repository.readProducts(uid));
     try {
       await followed.until(fromServer);
       await repository.newProduct(uid, makeProduct('Milk', 0, 3));
@@ -258,7 +213,7 @@ describe('writes while the server cannot be reached', () => {
 
   beforeEach(async () => {
     uid = (await signInAs()).uid;
-    followed = follow(repository.readProducts(new InventoryFilter(), uid));
+    followed = follow(repository.readProducts(uid));
     await followed.until(fromServer);
     await disableNetwork(firestore());
   });
@@ -356,7 +311,7 @@ describe('the inventory list reading its deliveries', () => {
   it('reads only changed documents, keeps the others, and leaves an unreadable one out', async () => {
     const recorded = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { uid } = await signInAs();
-    const reader = readingEach(repository.readProducts(new InventoryFilter(), uid));
+    const reader = readingEach(repository.readProducts(uid));
     const followed = follow(reader.reading);
     // Confirmed deliveries are told apart by what they hold: earlier ones stay in the history.
     const confirmed =

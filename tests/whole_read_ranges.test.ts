@@ -83,7 +83,7 @@ describe('a whole read cut into ranges', () => {
       // The store orders only documents that have the ordered field, in one range or many.
       await oddProduct(uid, 'no expiry value');
 
-      const read = await readAllProducts(productConditions(null, uid), seen, 4, cuts);
+      const read = await readAllProducts(productConditions(uid), seen, 4, cuts);
 
       expect(read.map(({ id }) => id).sort()).toEqual([...seeded, ...odd].sort());
       expect(read).toEqual([...read].sort(storeOrder));
@@ -122,7 +122,7 @@ describe('a whole read cut into ranges', () => {
       return { id, name: String(data.name), expiry: data.expiryDateObject };
     };
 
-    const read = await readAllProducts(productConditions(null, uid), decode, 50, [dayAt(40)]);
+    const read = await readAllProducts(productConditions(uid), decode, 50, [dayAt(40)]);
     await Promise.all(writes);
 
     // The write did land between the batches: the moved product was read twice.

@@ -13,7 +13,7 @@ const MOST_RANGES = 8;
  * whole read, whose result never depends on them.
  */
 export function inventoryCuts(uid: string): Timestamp[] {
-  const records = heldRecords(productConditions(null, uid));
+  const records = heldRecords(productConditions(uid));
   const ranges = Math.min(MOST_RANGES, Math.ceil(records.length / PRODUCTS_PER_RANGE));
   const cuts: Timestamp[] = [];
   for (let range = 1; range < ranges; range++) {

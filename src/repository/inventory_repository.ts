@@ -15,7 +15,6 @@ import {
 import { ResultCode, Success, type DataResult } from '../common/data_result';
 import { firestore } from '../infra/firestore';
 import { liveQuery, type LiveQuery } from '../infra/live_query';
-import type { InventoryFilter } from '../model/inventory_filter';
 import { Product } from '../model/product';
 import {
   PRODUCT_ORDER,
@@ -31,9 +30,7 @@ import { writeResult } from './write_result';
 function productQuery(conditions: ProductCondition[]): Query {
   return query(
     collection(firestore(), PRODUCTS),
-    ...conditions.map(({ field, op, value }) =>
-      where(field, op, value instanceof Date ? Timestamp.fromDate(value) : value),
-    ),
+    ...conditions.map(({ field, op, value }) => where(field, op, value)),
     orderBy(PRODUCT_ORDER, 'asc'),
   );
 }
@@ -47,9 +44,9 @@ async function announcing<T>(write: Promise<DataResult<T>>): Promise<DataResult<
 export class InventoryRepository {
   static readonly instance = new InventoryRepository();
 
-  /** Every matching product, live. */
-  readProducts(filter: InventoryFilter, uid: string): LiveQuery {
-    return liveQuery(productQuery(productConditions(filter, uid)));
+  /** Every product of the owner, live. */
+  readProducts(uid: string): LiveQuery {
+    return liveQuery(productQuery(productConditions(uid)));
   }
 
   /** The first `count` matching products, live: what a screen shows before the rest is read. */
@@ -79,7 +76,7 @@ export class InventoryRepository {
    */
   async getProducts(uid: string, cuts: readonly Timestamp[] = []): Promise<Success<Product[]>> {
     const products = await readAllProducts(
-      productConditions(null, uid),
+      productConditions(uid),
       ({ data }) => Product.fromJson(data),
       WAITED_FOR_BATCH,
       cuts,

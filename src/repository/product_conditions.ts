@@ -1,32 +1,13 @@
-import type { InventoryFilter } from '../model/inventory_filter';
-
 /** A condition of the products query, independent of which client of the store runs it. */
 export interface ProductCondition {
-  field: 'uid' | 'createdDateObject' | 'expiryDateObject';
-  op: '==' | '>=' | '<=';
-  value: string | Date;
+  field: 'uid';
+  op: '==';
+  value: string;
 }
 
-function rangeOn(
-  field: ProductCondition['field'],
-  from: Date | null,
-  to: Date | null,
-): ProductCondition[] {
-  // Half a range narrows nothing.
-  if (!from || !to) return [];
-  return [
-    { field, op: '>=', value: from },
-    { field, op: '<=', value: to },
-  ];
-}
-
-/** The owner and the filter's date ranges; the products are always ordered by expiry. */
-export function productConditions(filter: InventoryFilter | null, uid: string): ProductCondition[] {
-  return [
-    { field: 'uid', op: '==', value: uid },
-    ...rangeOn('createdDateObject', filter?.createdDateFrom ?? null, filter?.createdDateTo ?? null),
-    ...rangeOn('expiryDateObject', filter?.expiryDateFrom ?? null, filter?.expiryDateTo ?? null),
-  ];
+/** The owner's products, always ordered by expiry; every criterion of the filter applies in memory. */
+export function productConditions(uid: string): ProductCondition[] {
+  return [{ field: 'uid', op: '==', value: uid }];
 }
 
 export const PRODUCTS = 'products';

@@ -15,7 +15,7 @@ export function wholeInventory(uid: string): WholeInventory {
   return {
     // The same records the unfiltered inventory list holds; only complete sets go out.
     follow: (onProducts, onError) =>
-      inventoryRecords(productConditions(null, uid))((delivery) => {
+      inventoryRecords(productConditions(uid))((delivery) => {
         if (delivery.complete) onProducts(delivery.records.map(({ record }) => record));
       }, onError),
   };

@@ -102,9 +102,7 @@ export async function readAllProducts<T>(
 ): Promise<T[]> {
   const base = query(
     collection(firestoreLite(), PRODUCTS),
-    ...conditions.map(({ field, op, value }) =>
-      where(field, op, value instanceof Date ? LiteTimestamp.fromDate(value) : value),
-    ),
+    ...conditions.map(({ field, op, value }) => where(field, op, value)),
     orderBy(PRODUCT_ORDER, 'asc'),
   );
   const ranges = await Promise.all(

@@ -47,7 +47,7 @@ export class InventoryState extends ChangeNotifier {
   get productSnapshot(): RecordFeed<Product, InventoryDelivery> {
     const user = MyApp.currentUser;
     if (!user) throw new globalThis.Error('The inventory needs a signed-in user');
-    return inventoryRecords(productConditions(null, user.uid));
+    return inventoryRecords(productConditions(user.uid));
   }
 
   /** Keeps, in place and in order, the products that pass the filter. */

@@ -14,10 +14,7 @@ export function preloadMainScreen(uid: string): void {
   ])
     .then(([{ inventoryRecords }, { productConditions }, { startLookupListsEarly }]) => {
       // Followed for an instant: the records then stay held, and go on listening, for a while.
-      const stop = inventoryRecords(productConditions(null, uid))(
-        () => undefined,
-        processException,
-      );
+      const stop = inventoryRecords(productConditions(uid))(() => undefined, processException);
       stop();
       startLookupListsEarly(uid);
     })
