@@ -13,7 +13,7 @@ import { markDelivered } from './lookup_lists';
  * Replaces the list's content with each delivery for the account `uid`; a failed query leaves
  * its last content. Once that account is no longer signed in, nothing it delivers is kept.
  */
-export function followInto<T>(
+function followInto<T>(
   uid: string,
   query: LiveQuery,
   fromJson: (map: DocumentMap) => T,
