@@ -27,7 +27,13 @@ import { inventoryRecords, type InventoryDelivery } from '../src/repository/inve
 import { InventoryRepository } from '../src/repository/inventory_repository';
 import { Product } from '../src/model/product';
 import { PRODUCTS } from '../src/repository/product_collection';
-import { CHANGES_PER_BATCH } from '../src/repository/product_store/product_documents';
+import { OrderedProducts } from '../src/repository/ordered_products';
+import {
+  CHANGES_PER_BATCH,
+  type ProductBatch,
+} from '../src/repository/product_store/product_changes';
+import { followProductWindows } from '../src/repository/product_store/product_windows';
+import type { WindowCut } from '../src/repository/product_store/window_cuts';
 import { IncompleteInventoryError, wholeInventory } from '../src/repository/whole_inventory';
 import { signInAs, startAppFirebase } from './emulator_session';
 import { followInventory, idsOf, type FollowedInventory } from './followed_inventory';
@@ -273,6 +279,135 @@ describe('an inventory of a few hundred products, followed while another device 
     const latest = await expectServerOrder(followed, otherDevice, uid);
     const read = await wholeInventory(uid).read();
     expect(read.map((product) => [product.id, product.name])).toEqual(rowsOf(latest));
+  });
+});
+
+describe('an inventory followed in windows between cuts', () => {
+  // Tiny windows, so that a few products make several of them.
+  const shares = { products: 4, most: 6 };
+  let uid: string;
+  let otherDevice: Firestore;
+
+  /** Follows in windows as the worker does, applying each batch to a list as the page does. */
+  function followWindows(cuts: readonly WindowCut[] | null) {
+    const list = new OrderedProducts();
+    const batches: ProductBatch[] = [];
+    const failures: unknown[] = [];
+    const stop = followProductWindows(
+      firestore(),
+      uid,
+      cuts,
+      (batch) => {
+        list.apply(batch.changes);
+        batches.push(batch);
+      },
+      (error) => failures.push(error),
+      shares,
+    );
+    const rows = () =>
+      list.records().map(({ record }): [string | null, string | null] => [record.id, record.name]);
+    const keptCuts = () => batches.findLast((batch) => batch.cuts)?.cuts ?? null;
+    /** Waits until the list, whole and confirmed, is the server's. */
+    const matchesServer = async () => {
+      const expected = await serverOrder(otherDevice, uid);
+      await vi.waitFor(
+        () => {
+          expect(failures).toEqual([]);
+          const latest = batches.at(-1);
+          expect(latest && { whole: latest.whole, fromCache: latest.fromCache }).toEqual({
+            whole: true,
+            fromCache: false,
+          });
+          expect(rows()).toEqual(expected);
+        },
+        { timeout: ARRIVES_WITHIN_MS, interval: 50 },
+      );
+    };
+    return { batches, stop, rows, keptCuts, matchesServer };
+  }
+
+  beforeAll(async () => {
+    uid = (await signInAs()).uid;
+    otherDevice = anotherDevice(uid);
+    // Ties on a day, so that cuts fall between products of the same expiry.
+    await seed(otherDevice, uid, [3, 1, 1, 2, 2, 2, 5, 4, 4, 1, 6]);
+  });
+
+  it('a first start reads the cuts, shows every product in order, and says which cuts to keep', async () => {
+    const first = followWindows(null);
+    try {
+      await first.matchesServer();
+      // 11 products in shares of 4: cut after the 4th and the 8th.
+      const cuts = first.keptCuts();
+      expect(cuts?.map(({ id }) => id)).toEqual([3, 7].map((index) => first.rows()[index][0]));
+      // Until every window has answered, nothing claims to be whole.
+      const early = first.batches.filter((batch) => batch.whole);
+      expect(first.batches.indexOf(early[0])).toBeGreaterThan(0);
+    } finally {
+      first.stop();
+    }
+  });
+
+  it('with the kept cuts, changes anywhere land in their places, across windows too', async () => {
+    const cuts = (await (async () => {
+      const probe = followWindows(null);
+      try {
+        await probe.matchesServer();
+        return probe.keptCuts();
+      } finally {
+        probe.stop();
+      }
+    })()) as WindowCut[];
+    const followed = followWindows(cuts);
+    try {
+      await followed.matchesServer();
+      const order = followed.rows().map(([id]) => id as string);
+      // The last moved to the top (from the last window to the first), one renamed in the middle
+      // window, one deleted at a cut, one added on the tie of a cut.
+      await updateDoc(doc(otherDevice, PRODUCTS, order[10]), { ...expiryOn(0), name: 'moved' });
+      await updateDoc(doc(otherDevice, PRODUCTS, order[5]), { name: 'renamed' });
+      await deleteDoc(doc(otherDevice, PRODUCTS, order[3]));
+      await setDoc(doc(collection(otherDevice, PRODUCTS)), productMap(uid, 'added', 2));
+      await followed.matchesServer();
+      expect(followed.rows()[0]).toEqual([order[10], 'moved']);
+    } finally {
+      followed.stop();
+    }
+  });
+
+  it('a window grown past its most is cut anew, and the new cuts serve the next start', async () => {
+    const followed = followWindows([]);
+    try {
+      await followed.matchesServer();
+      await seed(otherDevice, uid, [7, 7, 8]);
+      await followed.matchesServer();
+      const recut = followed.keptCuts();
+      expect(recut?.length).toBe(Math.floor((followed.rows().length - 1) / shares.products));
+      followed.stop();
+      const again = followWindows(recut);
+      try {
+        await again.matchesServer();
+        expect(again.rows()).toEqual(followed.rows());
+      } finally {
+        again.stop();
+      }
+    } finally {
+      followed.stop();
+    }
+  });
+
+  it('a first start with the server out of reach tries again, and completes once it is back', async () => {
+    await disableNetwork(firestore());
+    const followed = followWindows(null);
+    try {
+      await sleep(1500);
+      expect(followed.batches.filter((batch) => batch.whole)).toEqual([]);
+      await enableNetwork(firestore());
+      await followed.matchesServer();
+    } finally {
+      followed.stop();
+      await enableNetwork(firestore());
+    }
   });
 });
 

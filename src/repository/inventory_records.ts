@@ -5,7 +5,12 @@ import type { Product } from '../model/product';
 import { OrderedProducts } from './ordered_products';
 import type { ProductBatch } from './product_store/product_documents';
 import { productStore, type ProductStore } from './product_store/product_store';
-import { hasReceivedWholeInventory, noteWholeInventoryReceived } from './received_inventories';
+import {
+  hasReceivedWholeInventory,
+  inventoryCuts,
+  keepInventoryCuts,
+  noteWholeInventoryReceived,
+} from './received_inventories';
 
 /** Enough rows to fill a few screens. */
 export const FIRST_PRODUCTS = 100;
@@ -42,13 +47,14 @@ const online = () => typeof navigator === 'undefined' || navigator.onLine !== fa
 class InventoryRecords {
   private readonly followers = new Set<(delivery: InventoryDelivery) => void>();
   private readonly failed = new Set<(error: unknown) => void>();
-  private whole = new OrderedProducts();
+  private products = new OrderedProducts();
   private head: { products: OrderedProducts; fromCache: boolean; stop: Unsubscribe } | null = null;
   private wholeArrived = false;
   private latest: InventoryDelivery | null = null;
   private store: ProductStore | null = null;
   private stop: Unsubscribe | null = null;
   private partRead = false;
+  private whole = false;
   private fromCache = true;
   private receivedWhole = false;
   private deliveredAt = -Infinity;
@@ -78,10 +84,11 @@ class InventoryRecords {
   /** Follows the store from scratch: the first, or a new one after the last was ended. */
   private restart(store: ProductStore): void {
     this.stopFollowing();
-    this.whole = new OrderedProducts();
+    this.products = new OrderedProducts();
     this.wholeArrived = false;
     this.latest = null;
     this.partRead = false;
+    this.whole = false;
     this.fromCache = true;
     this.receivedWhole = hasReceivedWholeInventory(this.uid);
     this.store = store;
@@ -91,8 +98,11 @@ class InventoryRecords {
 
   private followWhole(store: ProductStore): void {
     this.stop = store.follow(
-      { uid: this.uid, first: null },
-      (batch) => this.applyWhole(batch),
+      { uid: this.uid, cuts: inventoryCuts(this.uid) },
+      (batch) => {
+        if (batch.cuts) keepInventoryCuts(this.uid, batch.cuts);
+        this.applyWhole(batch);
+      },
       (error) => this.fail(error),
     );
   }
@@ -119,24 +129,25 @@ class InventoryRecords {
   }
 
   private applyWhole(batch: ProductBatch): void {
-    this.whole.apply(batch.changes);
+    this.products.apply(batch.changes);
     if (!this.wholeArrived) {
       this.wholeArrived = true;
       this.head?.stop();
       this.head = null;
     }
     this.partRead = !batch.last;
+    this.whole = batch.whole;
     this.fromCache = batch.fromCache;
-    if (batch.last && !batch.fromCache && !this.receivedWhole) {
+    if (batch.last && batch.whole && !batch.fromCache && !this.receivedWhole) {
       this.receivedWhole = true;
       noteWholeInventoryReceived(this.uid);
     }
     this.paced();
   }
 
-  /** The end of a delivery goes out at once; its parts at most every interval, the first at once. */
+  /** A delivery that leaves the list whole goes out at once; the others at most every interval. */
   private paced(): void {
-    if (!this.partRead) return this.deliver();
+    if (!this.partRead && this.whole) return this.deliver();
     if (this.deliveryTimer !== undefined) return;
     const wait = this.deliveredAt + DELIVERY_INTERVAL_MS - performance.now();
     if (wait <= 0) this.deliver();
@@ -148,9 +159,9 @@ class InventoryRecords {
     this.deliveryTimer = undefined;
     this.deliveredAt = performance.now();
     const head = this.wholeArrived ? null : this.head;
-    const complete = this.wholeArrived && !this.partRead && this.receivedWhole;
+    const complete = this.wholeArrived && !this.partRead && this.whole && this.receivedWhole;
     this.latest = {
-      records: (head?.products ?? this.whole).records(),
+      records: (head?.products ?? this.products).records(),
       fromCache: head?.fromCache ?? this.fromCache,
       complete,
       arriving: !complete && (this.partRead || online()),
@@ -158,9 +169,14 @@ class InventoryRecords {
     for (const follower of [...this.followers]) follower(this.latest);
   }
 
+  /** A failed query delivers nothing more: its records are let go, and a later follower asks anew. */
   private fail(error: unknown): void {
-    if (this.failed.size === 0) processException(error);
-    for (const onError of [...this.failed]) onError(error);
+    const told = [...this.failed];
+    this.dispose();
+    this.followers.clear();
+    this.failed.clear();
+    if (told.length === 0) processException(error);
+    for (const onError of told) onError(error);
   }
 
   private stopFollowing(): void {
@@ -173,6 +189,7 @@ class InventoryRecords {
   }
 
   private dispose(): void {
+    clearTimeout(this.disposeTimer);
     this.stopFollowing();
     this.store = null;
     this.onDisposed();
@@ -186,8 +203,11 @@ export function inventoryRecords(uid: string): RecordFeed<Product, InventoryDeli
   return (onNext, onError) => {
     let records = held.get(uid);
     if (!records) {
-      records = new InventoryRecords(uid, () => held.delete(uid));
-      held.set(uid, records);
+      const made = new InventoryRecords(uid, () => {
+        if (held.get(uid) === made) held.delete(uid);
+      });
+      held.set(uid, made);
+      records = made;
     }
     return records.follow(onNext, onError);
   };

@@ -14,96 +14,45 @@ import {
 } from 'firebase/firestore';
 import type { Unsubscribe } from '../../infra/live_query';
 import { PRODUCT_ORDER, PRODUCTS } from '../product_collection';
-import { fromTransferMap, toTransferMap, type TransferMap } from './transfer_map';
+import { postInParts, SnapshotChanges, type ProductBatch } from './product_changes';
+import { followProductWindows } from './product_windows';
+import { fromTransferMap, type TransferMap } from './transfer_map';
+import type { WindowCut } from './window_cuts';
 
-/** One product document changed in a delivery, with its place in the order before and after. */
-export interface ProductChange {
-  type: 'added' | 'modified' | 'removed';
-  id: string;
-  /** The document's map; null for a removal. */
-  data: TransferMap | null;
-  pendingWrite: boolean;
-  oldIndex: number;
-  newIndex: number;
-}
+/** Whose products: the first `first` of them, or all of them in windows cut at `cuts`. */
+export type ProductsFollowed =
+  { uid: string; first: number } | { uid: string; cuts: readonly WindowCut[] | null };
 
 /**
- * Part of one delivery of an owner's products. A delivery is cut into parts so that no single
- * message costs the receiving thread a long task; the list is whole again after the last part.
- */
-export interface ProductBatch {
-  changes: ProductChange[];
-  fromCache: boolean;
-  last: boolean;
-}
-
-export const CHANGES_PER_BATCH = 500;
-
-/** Whose products, and how many of the first of them (null: all). */
-export interface ProductsFollowed {
-  uid: string;
-  first: number | null;
-}
-
-/**
- * Every product of the owner, in the list's order, live: the first delivery adds them all, each
- * later one carries only what changed. A change of metadata alone is passed on only when it
- * changes whether the server has the document yet: the others (the whole set turning from
- * cached to confirmed) would resend every document for nothing.
+ * The owner's products in the list's order, live: the first delivery adds them all, each later
+ * one carries only what changed.
  */
 export function followOwnerProducts(
   db: Firestore,
-  { uid, first }: ProductsFollowed,
+  followed: ProductsFollowed,
   onBatch: (batch: ProductBatch) => void,
   onError: (error: unknown) => void,
 ): Unsubscribe {
-  const owned = query(
+  if ('cuts' in followed)
+    return followProductWindows(db, followed.uid, followed.cuts, onBatch, onError);
+  const first = query(
     collection(db, PRODUCTS),
-    where('uid', '==', uid),
+    where('uid', '==', followed.uid),
     orderBy(PRODUCT_ORDER, 'asc'),
-    ...(first === null ? [] : [limit(first)]),
+    limit(followed.first),
   );
-  const sentPending = new Map<string, boolean>();
+  const changes = new SnapshotChanges();
   let sentFromCache: boolean | null = null;
   return onSnapshot(
-    owned,
+    first,
     { includeMetadataChanges: true },
     {
       next: (snapshot) => {
-        const edited = new Set(
-          snapshot
-            .docChanges()
-            .filter((change) => change.type === 'modified')
-            .map((change) => change.doc.id),
-        );
-        const changes: ProductChange[] = [];
-        for (const { type, doc: document, oldIndex, newIndex } of snapshot.docChanges({
-          includeMetadataChanges: true,
-        })) {
-          const pendingWrite = document.metadata.hasPendingWrites;
-          if (type === 'modified' && !edited.has(document.id)) {
-            // Metadata never moves a document, so leaving this change out shifts no index.
-            if (sentPending.get(document.id) === pendingWrite) continue;
-          }
-          if (type === 'removed') sentPending.delete(document.id);
-          else sentPending.set(document.id, pendingWrite);
-          changes.push({
-            type,
-            id: document.id,
-            data: type === 'removed' ? null : toTransferMap(document.data()),
-            pendingWrite,
-            oldIndex,
-            newIndex,
-          });
-        }
-        const fromCache = snapshot.metadata.fromCache;
-        if (changes.length === 0 && fromCache === sentFromCache) return;
+        const changed = changes.of(snapshot, 0);
+        const { fromCache } = snapshot.metadata;
+        if (changed.length === 0 && fromCache === sentFromCache) return;
         sentFromCache = fromCache;
-        for (let start = 0; ; start += CHANGES_PER_BATCH) {
-          const end = start + CHANGES_PER_BATCH;
-          onBatch({ changes: changes.slice(start, end), fromCache, last: end >= changes.length });
-          if (end >= changes.length) return;
-        }
+        postInParts(changed, { fromCache, whole: false }, onBatch);
       },
       error: onError,
     },

@@ -2,10 +2,10 @@ import { waitForPendingWrites } from 'firebase/firestore';
 import { firebaseSettingsInUse } from '../../infra/firebase';
 import { firestore } from '../../infra/firestore';
 import type { Unsubscribe } from '../../infra/live_query';
+import type { ProductBatch } from './product_changes';
 import {
   followOwnerProducts,
   writeProducts,
-  type ProductBatch,
   type ProductWrite,
   type ProductsFollowed,
 } from './product_documents';

@@ -1,5 +1,6 @@
 import type { FirebaseOptions } from 'firebase/app';
-import type { ProductBatch, ProductWrite, ProductsFollowed } from './product_documents';
+import type { ProductBatch } from './product_changes';
+import type { ProductWrite, ProductsFollowed } from './product_documents';
 import type { RelayedCredentials } from './relayed_auth';
 
 /** A failure as it crosses from the worker: Firestore's code and message. */

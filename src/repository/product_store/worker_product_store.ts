@@ -2,7 +2,7 @@ import { onIdTokenChanged, type User } from 'firebase/auth';
 import { firebaseAuth } from '../../infra/auth';
 import { firebaseSettingsInUse } from '../../infra/firebase';
 import { processException } from '../../infra/process_exception';
-import type { ProductBatch } from './product_documents';
+import type { ProductBatch } from './product_changes';
 import type { ProductStore } from './product_store';
 import {
   ProductStoreError,
