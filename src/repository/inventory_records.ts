@@ -54,6 +54,7 @@ class InventoryRecords {
   private store: ProductStore | null = null;
   private stop: Unsubscribe | null = null;
   private partRead = false;
+  private unreachable = false;
   private whole = false;
   private fromCache = true;
   private receivedWhole = false;
@@ -88,6 +89,7 @@ class InventoryRecords {
     this.wholeArrived = false;
     this.latest = null;
     this.partRead = false;
+    this.unreachable = false;
     this.whole = false;
     this.fromCache = true;
     this.receivedWhole = hasReceivedWholeInventory(this.uid);
@@ -119,6 +121,7 @@ class InventoryRecords {
       (batch) => {
         head.products.apply(batch.changes);
         head.fromCache = batch.fromCache;
+        this.unreachable = batch.unreachable === true;
         if (!batch.last) return;
         if (!batch.fromCache && !this.stop) this.followWhole(store);
         this.paced();
@@ -136,6 +139,7 @@ class InventoryRecords {
       this.head = null;
     }
     this.partRead = !batch.last;
+    this.unreachable = batch.unreachable === true;
     this.whole = batch.whole;
     this.fromCache = batch.fromCache;
     if (batch.last && batch.whole && !batch.fromCache && !this.receivedWhole) {
@@ -164,7 +168,7 @@ class InventoryRecords {
       records: (head?.products ?? this.products).records(),
       fromCache: head?.fromCache ?? this.fromCache,
       complete,
-      arriving: !complete && (this.partRead || online()),
+      arriving: !complete && (this.partRead || (online() && !this.unreachable)),
     };
     for (const follower of [...this.followers]) follower(this.latest);
   }

@@ -25,6 +25,8 @@ export interface ProductBatch {
   whole: boolean;
   /** Where to cut the list from the next start on, when that has changed. */
   cuts?: WindowCut[];
+  /** The server could not be reached: nothing more comes until it can. */
+  unreachable?: boolean;
 }
 
 export const CHANGES_PER_BATCH = 500;
@@ -67,6 +69,10 @@ export class SnapshotChanges {
     return changes;
   }
 }
+
+/** Whether a failed read says that the server is out of reach (rather than refusing it). */
+export const isUnreachable = (error: unknown) =>
+  (error as { code?: unknown } | null)?.code === 'unavailable';
 
 /** Posts one delivery's changes part after part; an empty delivery still goes out, as one part. */
 export function postInParts(

@@ -3,6 +3,7 @@ import {
   collection,
   deleteDoc,
   doc,
+  getDocsFromServer,
   limit,
   onSnapshot,
   orderBy,
@@ -14,7 +15,7 @@ import {
 } from 'firebase/firestore';
 import type { Unsubscribe } from '../../infra/live_query';
 import { PRODUCT_ORDER, PRODUCTS } from '../product_collection';
-import { postInParts, SnapshotChanges, type ProductBatch } from './product_changes';
+import { isUnreachable, postInParts, SnapshotChanges, type ProductBatch } from './product_changes';
 import { followProductWindows } from './product_windows';
 import { fromTransferMap, type TransferMap } from './transfer_map';
 import type { WindowCut } from './window_cuts';
@@ -43,7 +44,17 @@ export function followOwnerProducts(
   );
   const changes = new SnapshotChanges();
   let sentFromCache: boolean | null = null;
-  return onSnapshot(
+  let stopped = false;
+  /**
+   * A delivery from the device alone does not tell whether the server is on its way or out of
+   * reach; a read from the server that Firestore refuses as unavailable does.
+   */
+  const askServer = () =>
+    getDocsFromServer(query(first, limit(1))).catch((error: unknown) => {
+      if (!stopped && isUnreachable(error))
+        postInParts([], { fromCache: true, whole: false, unreachable: true }, onBatch);
+    });
+  const stop = onSnapshot(
     first,
     { includeMetadataChanges: true },
     {
@@ -51,12 +62,17 @@ export function followOwnerProducts(
         const changed = changes.of(snapshot, 0);
         const { fromCache } = snapshot.metadata;
         if (changed.length === 0 && fromCache === sentFromCache) return;
+        if (fromCache && sentFromCache === null) void askServer();
         sentFromCache = fromCache;
         postInParts(changed, { fromCache, whole: false }, onBatch);
       },
       error: onError,
     },
   );
+  return () => {
+    stopped = true;
+    stop();
+  };
 }
 
 /** A write of product documents, in a form that can be posted to the products worker. */

@@ -13,7 +13,7 @@ import {
 } from 'firebase/firestore';
 import type { Unsubscribe } from '../../infra/live_query';
 import { PRODUCT_ORDER, PRODUCTS } from '../product_collection';
-import { postInParts, SnapshotChanges, type ProductBatch } from './product_changes';
+import { isUnreachable, postInParts, SnapshotChanges, type ProductBatch } from './product_changes';
 import { cutAt, windowBounds, type WindowCut } from './window_cuts';
 
 /** How the list is cut into windows. */
@@ -179,7 +179,8 @@ export function followProductWindows(
       },
       (error: unknown) => {
         if (ended) return;
-        if ((error as { code?: unknown }).code !== 'unavailable') return fail(error);
+        if (!isUnreachable(error)) return fail(error);
+        postInParts([], { ...posted, unreachable: true }, onBatch);
         retry = setTimeout(() => readCut(from, Math.min(wait * 2, LONGEST_RETRY_MS)), wait);
       },
     );
