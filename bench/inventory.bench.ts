@@ -11,7 +11,7 @@ import {
   signInThroughChooser,
   uniqueEmail,
 } from '../e2e/support/auth';
-import { seedProducts } from '../e2e/support/firestore';
+import { expiryFields, seedProducts, text, updateDocument } from '../e2e/support/firestore';
 import { declinePromotion } from '../e2e/support/promotion';
 import { median, record, slowDown, type App } from './figures';
 import { followStoreTraffic, receivedSoFar, type Received } from './store_traffic';
@@ -114,20 +114,29 @@ const rowNames = (page: Page) => page.locator('.inventory-row .inventory-row-nam
 const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 
+const EXPIRY_DAYS = 42;
+
+/** The seeded account, and products near the list's end (the latest expiry) to change. */
+interface Seeded {
+  email: string;
+  farIds: string[];
+}
+
 /** Products "Product 00001"..., expiring over six weeks, so every state and category occurs. */
-async function seedAccount(): Promise<string> {
+async function seedAccount(): Promise<Seeded> {
   const email = uniqueEmail('bench');
   const { uid } = await signInGoogleUser({ email });
   const now = Date.now();
-  await seedProducts(
+  const ids = await seedProducts(
     uid,
     Array.from({ length: SIZE }, (_, i) => ({
       name: `Product ${String(i + 1).padStart(5, '0')}`,
       category: CATEGORIES[i % CATEGORIES.length],
-      expiresAt: new Date(now + ((i % 42) - 7) * DAY),
+      expiresAt: new Date(now + ((i % EXPIRY_DAYS) - 7) * DAY),
     })),
   );
-  return email;
+  const farIds = ids.filter((_, i) => i % EXPIRY_DAYS === EXPIRY_DAYS - 1).slice(-3);
+  return { email, farIds };
 }
 
 /** A new browser context on the app, with the probes and the offline Google stand-in. */
@@ -262,6 +271,52 @@ async function measureLoads(app: App, page: Page): Promise<Page> {
   );
   record(app, SIZE, 'heap after GC, inventory loaded', await heapAfterGc(page), 'MB');
   return page;
+}
+
+/**
+ * Another device moves a product from the list's end to its top, renamed: from the write to the
+ * frame that shows it first, with the longest main-thread task meanwhile.
+ */
+async function measureFarChange(app: App, page: Page, farIds: string[]): Promise<void> {
+  await slowDown(page);
+  const times: number[] = [];
+  const longest: number[] = [];
+  for (const [index, id] of farIds.entries()) {
+    const name = `Moved ${app.label} ${index}`;
+    const shown = page.evaluate(
+      (moved) =>
+        new Promise<number>((resolve) => {
+          const look = () => {
+            const top = document.querySelector('.inventory-row .inventory-row-name');
+            if (top?.textContent === moved) requestAnimationFrame(() => resolve(performance.now()));
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+      name,
+    );
+    const writtenAt = await page.evaluate(() => performance.now());
+    await updateDocument('products', id, {
+      name: text(name),
+      ...expiryFields(new Date(Date.now() - 30 * DAY)),
+    });
+    const shownAt = await shown;
+    await page.waitForTimeout(1000);
+    const { longTasks } = await probes(page);
+    // Back to the end, for the next app to move it from there.
+    await updateDocument('products', id, expiryFields(new Date(Date.now() + 40 * DAY)));
+    times.push(shownAt - writtenAt);
+    longest.push(
+      Math.max(
+        0,
+        ...longTasks
+          .filter((task) => task.start + task.duration > writtenAt && task.start < shownAt + 1000)
+          .map((task) => task.duration),
+      ),
+    );
+  }
+  record(app, SIZE, 'far change made on another device → shown at the top', median(times), 'ms');
+  record(app, SIZE, 'longest main-thread task while it arrives', median(longest), 'ms');
 }
 
 async function openFilterPage(page: Page): Promise<void> {
@@ -403,13 +458,13 @@ async function measureLoginTap(browser: Browser, app: App): Promise<void> {
 for (const app of APPS) {
   test(`${app.label}, ${SIZE} products`, async ({ browser }) => {
     test.setTimeout(40 * 60_000);
-    const email = await test.step('seed', async () => {
+    const { email, farIds } = await test.step('seed', async (): Promise<Seeded> => {
       // One account per size, seeded once and shared by every app; a failed test restarts the
       // worker, so the account is noted in a file beside the figures.
       const noted = `${process.env.BENCH_FIGURES}.account-${SIZE}`;
-      if (existsSync(noted)) return readFileSync(noted, 'utf8');
+      if (existsSync(noted)) return JSON.parse(readFileSync(noted, 'utf8')) as Seeded;
       const seeded = await seedAccount();
-      writeFileSync(noted, seeded);
+      writeFileSync(noted, JSON.stringify(seeded));
       return seeded;
     });
     let page = await signedInPage(browser, app, email);
@@ -427,6 +482,7 @@ for (const app of APPS) {
     // Each measurement reports what it reached; one that fails leaves its figures out.
     const steps: [string, () => Promise<unknown>][] = [
       ['loads', async () => (page = await measureLoads(app, page))],
+      ['far change', () => measureFarChange(app, page, farIds)],
       ['filter', () => measureFilter(app, page)],
       ['scroll', () => measureScroll(browser, app, page)],
       ['export', () => measureExport(app, page)],

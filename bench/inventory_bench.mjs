@@ -173,6 +173,8 @@ async function runBench(file, size, firstSize, ports, logDir, apps, figures, opt
 /** Goals of the figures, by what they measure. */
 const GOALS = {
   'main screen shown → first row painted': 1000,
+  'far change made on another device → shown at the top': 5000,
+  'longest main-thread task while it arrives': 200,
   'longest main-thread task once the main screen shows': 200,
   'heap after GC, inventory loaded': 15,
   'name filter: "Filter" tapped → rows painted': 500,

@@ -295,8 +295,7 @@ describe('an inventory followed in windows between cuts', () => {
     const failures: unknown[] = [];
     const stop = followProductWindows(
       firestore(),
-      uid,
-      cuts,
+      { uid, cuts, cacheKept: false },
       (batch) => {
         list.apply(batch.changes);
         batches.push(batch);
@@ -361,6 +360,9 @@ describe('an inventory followed in windows between cuts', () => {
     const followed = followWindows(cuts);
     try {
       await followed.matchesServer();
+      // A cache that is not kept from one start to the next holds no window whole until the
+      // server has answered it.
+      expect(followed.batches.filter((batch) => batch.whole && batch.fromCache)).toEqual([]);
       const order = followed.rows().map(([id]) => id as string);
       // The last moved to the top (from the last window to the first), one renamed in the middle
       // window, one deleted at a cut, one added on the tie of a cut.

@@ -133,7 +133,8 @@ class InventoryRecords {
 
   private applyWhole(batch: ProductBatch): void {
     this.products.apply(batch.changes);
-    if (!this.wholeArrived) {
+    // Until it holds products or is whole, the head is the better list (a state alone says nothing).
+    if (!this.wholeArrived && (batch.changes.length > 0 || batch.whole)) {
       this.wholeArrived = true;
       this.head?.stop();
       this.head = null;
@@ -149,9 +150,12 @@ class InventoryRecords {
     this.paced();
   }
 
-  /** A delivery that leaves the list whole goes out at once; the others at most every interval. */
+  /**
+   * A delivery of the first products, or one that leaves the list whole, goes out at once; the
+   * parts of the whole list on its way (each window's), at most every interval.
+   */
   private paced(): void {
-    if (!this.partRead && this.whole) return this.deliver();
+    if (!this.partRead && (this.whole || !this.wholeArrived)) return this.deliver();
     if (this.deliveryTimer !== undefined) return;
     const wait = this.deliveredAt + DELIVERY_INTERVAL_MS - performance.now();
     if (wait <= 0) this.deliver();

@@ -26,16 +26,18 @@ export type ProductsFollowed =
 
 /**
  * The owner's products in the list's order, live: the first delivery adds them all, each later
- * one carries only what changed.
+ * one carries only what changed. `cacheKept`: Firestore's cache outlives this start, so what it
+ * holds of a window the server once answered is that window whole.
  */
 export function followOwnerProducts(
   db: Firestore,
+  cacheKept: boolean,
   followed: ProductsFollowed,
   onBatch: (batch: ProductBatch) => void,
   onError: (error: unknown) => void,
 ): Unsubscribe {
   if ('cuts' in followed)
-    return followProductWindows(db, followed.uid, followed.cuts, onBatch, onError);
+    return followProductWindows(db, { cacheKept, ...followed }, onBatch, onError);
   const first = query(
     collection(db, PRODUCTS),
     where('uid', '==', followed.uid),

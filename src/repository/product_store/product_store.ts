@@ -32,7 +32,8 @@ export interface ProductStore {
 function inThreadProductStore(): ProductStore {
   return {
     follow: (followed, onBatch, onError) =>
-      followOwnerProducts(firestore(), followed, onBatch, onError),
+      // Kept in memory only, where no worker runs.
+      followOwnerProducts(firestore(), false, followed, onBatch, onError),
     write: (write) => writeProducts(firestore(), write),
     sendPending: () => waitForPendingWrites(firestore()),
     // The page's Firestore is ended and cleared with the rest of the account's data.

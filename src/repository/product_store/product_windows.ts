@@ -58,8 +58,7 @@ interface ProductWindow {
  */
 export function followProductWindows(
   db: Firestore,
-  uid: string,
-  cuts: readonly WindowCut[] | null,
+  { uid, cuts, cacheKept }: { uid: string; cuts: readonly WindowCut[] | null; cacheKept: boolean },
   onBatch: (batch: ProductBatch) => void,
   onError: (error: unknown) => void,
   shares = SHARES,
@@ -94,7 +93,8 @@ export function followProductWindows(
     const changes = window.changes.of(snapshot, offset);
     const state = {
       fromCache: known === null || windows.some((each) => each.fromCache),
-      whole: known !== null && windows.every((each) => each.delivered),
+      whole:
+        known !== null && windows.every((each) => each.synced || (cacheKept && each.delivered)),
     };
     const unchanged = state.fromCache === posted.fromCache && state.whole === posted.whole;
     if (changes.length === 0 && !cutsChanged && unchanged) return;
@@ -120,7 +120,8 @@ export function followProductWindows(
     window.stop.push(onSnapshot(window.query, { next: () => undefined, error: fail }));
   };
 
-  const synced = (window: ProductWindow) => {
+  /** The window has synced: the next goes live, or, on a first start, its end is read. */
+  const goOn = (window: ProductWindow) => {
     const following = windows[windows.indexOf(window) + 1];
     if (following) goLive(following);
     else if (window.to) readCut(window.to, FIRST_RETRY_MS);
@@ -148,12 +149,11 @@ export function followProductWindows(
             window.size = snapshot.size;
             window.delivered = true;
             window.fromCache = snapshot.metadata.fromCache;
+            const firstSync = !window.fromCache && !window.synced;
+            if (firstSync) window.synced = true;
             split(window, snapshot);
             post(window, snapshot);
-            if (!window.fromCache && !window.synced) {
-              window.synced = true;
-              synced(window);
-            }
+            if (firstSync) goOn(window);
           },
           error: fail,
         },

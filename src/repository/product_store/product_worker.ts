@@ -57,9 +57,15 @@ function holdDeviceCache(): Promise<boolean> {
   });
 }
 
+/** The worker's Firestore, and whether its cache is kept on the device from one start to the next. */
+interface ProductFirestore {
+  db: Firestore;
+  kept: boolean;
+}
+
 async function makeFirestore(
   start: Extract<ToProductWorker, { kind: 'start' }>,
-): Promise<Firestore> {
+): Promise<ProductFirestore> {
   const held = await holdDeviceCache();
   const db = initializeFirestore(initializeApp(start.options, APP_NAME), {
     localCache: held
@@ -68,19 +74,19 @@ async function makeFirestore(
       : memoryLocalCache(),
   });
   if (start.emulator) connectFirestoreEmulator(db, ...splitHost(start.emulator));
-  return db;
+  return { db, kept: held };
 }
 
-let firestore: Promise<Firestore> | null = null;
+let firestore: Promise<ProductFirestore> | null = null;
 const follows = new Map<number, Promise<() => void>>();
 
-function store(): Promise<Firestore> {
+function store(): Promise<ProductFirestore> {
   if (!firestore) throw new Error('The products worker was asked for work before it started');
   return firestore;
 }
 
 async function answer(request: ProductWorkerCall): Promise<void> {
-  const db = await store();
+  const { db } = await store();
   switch (request.kind) {
     case 'write':
       return writeProducts(db, request.write);
@@ -109,9 +115,10 @@ self.addEventListener('message', (event: MessageEvent<ToProductWorker>) => {
       return;
     case 'follow': {
       const { follow, followed } = message;
-      const stopped = store().then((db) =>
+      const stopped = store().then(({ db, kept }) =>
         followOwnerProducts(
           db,
+          kept,
           followed,
           (batch) => post({ kind: 'batch', follow, batch }),
           (failure) => post({ kind: 'followFailed', follow, failure: postedFailure(failure) }),
