@@ -4,6 +4,7 @@ import { join } from 'node:path';
 // app measures the same seeded account. Contexts get the Google stand-in in `newContext`.
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { openApp } from '../e2e/support/app';
+import { FIRESTORE_HOST } from '../e2e/support/emulators';
 import {
   installGoogleStandIn,
   openChooser,
@@ -426,7 +427,7 @@ async function measureScroll(browser: Browser, app: App, page: Page): Promise<vo
   record(app, SIZE, 'scrolling: most rows in the page', mostRows, 'rows');
 }
 
-async function measureExport(app: App, page: Page): Promise<void> {
+async function measureExport(app: App, page: Page, what = 'CSV export: tap → file'): Promise<void> {
   await page.getByRole('tab', { name: 'More' }).click();
   const download = page.waitForEvent('download', { timeout: LOAD_LIMIT_MS });
   await page.getByRole('button', { name: 'Export to CSV' }).click();
@@ -435,7 +436,25 @@ async function measureExport(app: App, page: Page): Promise<void> {
   const text = readFileSync(await file.path(), 'utf8');
   const rows = text.split('\n').filter((line) => line.length > 0).length - 1;
   if (rows !== SIZE) throw new Error(`The export holds ${rows} products, not ${SIZE}`);
-  record(app, SIZE, 'CSV export: tap → file', (downloadAt ?? Number.NaN) - tapAt, 'ms');
+  record(app, SIZE, what, (downloadAt ?? Number.NaN) - tapAt, 'ms');
+  await page.getByRole('tab', { name: 'Inventory' }).click();
+}
+
+/**
+ * The app opened again with the store out of reach (its own files still served, as in the phone
+ * apps): every product shows from the device, and the export holds them all.
+ */
+async function measureOfflineExport(app: App, page: Page): Promise<Page> {
+  const context = page.context();
+  const cutOff = (url: URL) => url.host === FIRESTORE_HOST;
+  await context.route(cutOff, (route) => route.abort('internetdisconnected'));
+  try {
+    const offline = await openSignedInApp(page);
+    await measureExport(app, offline, 'CSV export offline: tap → file');
+    return offline;
+  } finally {
+    await context.unroute(cutOff);
+  }
 }
 
 /** From the tap on the sign-in button to the chooser's window being opened, cold page. */
@@ -486,6 +505,7 @@ for (const app of APPS) {
       ['filter', () => measureFilter(app, page)],
       ['scroll', () => measureScroll(browser, app, page)],
       ['export', () => measureExport(app, page)],
+      ['offline export', async () => (page = await measureOfflineExport(app, page))],
     ];
     if (SIZE === Number(process.env.BENCH_FIRST_SIZE))
       steps.push(['login tap', () => measureLoginTap(browser, app)]);

@@ -7,7 +7,8 @@
 //   npm run bench -- [--base=REV] [--sizes=1000,10000] [--benches=csv_import] [--steps=scroll]
 //                    [--trace=DIR] [--profile=DIR] [Playwright arguments]
 // --base also builds the app as it was at REV and measures it beside this one on the same accounts.
-// --steps picks the inventory's measurements (loads, filter, scroll, export, login tap);
+// --steps picks the inventory's measurements (loads, far change, filter, scroll, export,
+// offline export, login tap);
 // --trace writes a Chromium trace of each scroll into DIR, for DevTools' performance panel, of
 // unminified builds; --profile writes a V8 CPU profile of the first open and of each reopen into
 // DIR, with the listen targets each asked for (unminified too when --trace is also given).
@@ -181,6 +182,7 @@ const GOALS = {
   'scrolling 6,000 px/s: frame interval p95': 20,
   'scrolling: most rows in the page': 100,
   'CSV export: tap → file': 2000,
+  'CSV export offline: tap → file': 2000,
   'login tap → account chooser opened': 100,
   'entry script': 800,
   'CSV import: file picked → preview painted': 1000,

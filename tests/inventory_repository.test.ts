@@ -33,6 +33,35 @@ function makeProduct(name: string, expiryDay: number): Product {
 
 beforeAll(startAppFirebase);
 
+describe('the inventory', () => {
+  it('holds every product of the owner, earliest expiry first; an undated one by its creation', async () => {
+    const { uid } = await signInAs();
+    // An undated product keeps its creation as its expiry moment: day 4 here.
+    const undated = Object.assign(makeProduct('undated', 0), {
+      createdDate: BASE + 4 * DAY,
+      createdDateObject: Timestamp.fromMillis(BASE + 4 * DAY),
+      expiryDate: 0,
+      expiryDateObject: Timestamp.fromMillis(BASE + 4 * DAY),
+    });
+    // Added out of order on purpose: the query orders them.
+    for (const product of [
+      makeProduct('late', 9),
+      undated,
+      makeProduct('early', 2),
+      makeProduct('middle', 5),
+    ]) {
+      expect(await repository.newProduct(uid, product)).toBeInstanceOf(Success);
+    }
+    const followed = followInventory(uid);
+    try {
+      const whole = await followed.until((delivery) => delivery.complete && settled(delivery));
+      expect(namesOf(whole)).toEqual(['early', 'undated', 'middle', 'late']);
+    } finally {
+      followed.stop();
+    }
+  });
+});
+
 describe('writes', () => {
   let uid: string;
 
