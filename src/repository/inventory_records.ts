@@ -3,7 +3,7 @@ import { processException } from '../infra/process_exception';
 import type { RecordDelivery, RecordFeed } from '../infra/record_feed';
 import type { Product } from '../model/product';
 import { OrderedProducts } from './ordered_products';
-import type { ProductBatch } from './product_store/product_documents';
+import type { ProductBatch } from './product_store/product_changes';
 import { productStore, type ProductStore } from './product_store/product_store';
 import {
   hasReceivedWholeInventory,

@@ -1,5 +1,5 @@
 import { Product } from '../model/product';
-import type { ProductChange } from './product_store/product_documents';
+import type { ProductChange } from './product_store/product_changes';
 import { fromTransferMap } from './product_store/transfer_map';
 import { readDocument, type Delivered } from './read_documents';
 

@@ -1,6 +1,7 @@
 import {
   collection,
   documentId,
+  getCountFromServer,
   getDocsFromServer,
   limit,
   onSnapshot,
@@ -162,13 +163,24 @@ export function followProductWindows(
     return window;
   };
 
-  /** Reads from the server where the window after `from` ends, then follows that window. */
+  /**
+   * Where the window after `from` ends, from the server: nowhere, when what follows fits in one
+   * window (a count, which costs next to nothing); else after its share of products.
+   */
+  const endAfter = async (from: WindowCut | null): Promise<WindowCut | null> => {
+    const rest = query(ordered, ...windowBounds(from, null));
+    const { count } = (await getCountFromServer(rest)).data();
+    if (count <= shares.most) return null;
+    const share = await getDocsFromServer(query(rest, limit(shares.products)));
+    // Fewer than counted: deleted meanwhile.
+    return share.size === shares.products ? cutAt(share.docs[share.size - 1]) : null;
+  };
+
+  /** Reads where the window after `from` ends, then follows that window. */
   const readCut = (from: WindowCut | null, wait: number) => {
-    const first = query(ordered, ...windowBounds(from, null), limit(shares.products));
-    getDocsFromServer(first).then(
-      (answer) => {
+    endAfter(from).then(
+      (to) => {
         if (ended) return;
-        const to = answer.size === shares.products ? cutAt(answer.docs[answer.size - 1]) : null;
         if (to) read.push(to);
         else {
           // The last window: its first delivery tells the caller the cuts to keep.
