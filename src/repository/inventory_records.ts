@@ -48,14 +48,16 @@ class InventoryRecords {
   private readonly followers = new Set<(delivery: InventoryDelivery) => void>();
   private readonly failed = new Set<(error: unknown) => void>();
   private products = new OrderedProducts();
-  private head: { products: OrderedProducts; fromCache: boolean; stop: Unsubscribe } | null = null;
-  private wholeArrived = false;
+  private head: HeadQuery | null = null;
+  /** The list shown is the whole one, no longer the head. */
+  private showsWhole = false;
   private latest: InventoryDelivery | null = null;
   private store: ProductStore | null = null;
   private stop: Unsubscribe | null = null;
   private partRead = false;
   private unreachable = false;
-  private whole = false;
+  /** Every window of the whole list has delivered. */
+  private allWindows = false;
   private fromCache = true;
   private receivedWhole = false;
   private deliveredAt = -Infinity;
@@ -86,11 +88,11 @@ class InventoryRecords {
   private restart(store: ProductStore): void {
     this.stopFollowing();
     this.products = new OrderedProducts();
-    this.wholeArrived = false;
+    this.showsWhole = false;
     this.latest = null;
     this.partRead = false;
     this.unreachable = false;
-    this.whole = false;
+    this.allWindows = false;
     this.fromCache = true;
     this.receivedWhole = hasReceivedWholeInventory(this.uid);
     this.store = store;
@@ -134,14 +136,14 @@ class InventoryRecords {
   private applyWhole(batch: ProductBatch): void {
     this.products.apply(batch.changes);
     // Until it holds products or is whole, the head is the better list (a state alone says nothing).
-    if (!this.wholeArrived && (batch.changes.length > 0 || batch.whole)) {
-      this.wholeArrived = true;
+    if (!this.showsWhole && (batch.changes.length > 0 || batch.whole)) {
+      this.showsWhole = true;
       this.head?.stop();
       this.head = null;
     }
     this.partRead = !batch.last;
     this.unreachable = batch.unreachable === true;
-    this.whole = batch.whole;
+    this.allWindows = batch.whole;
     this.fromCache = batch.fromCache;
     if (batch.last && batch.whole && !batch.fromCache && !this.receivedWhole) {
       this.receivedWhole = true;
@@ -155,7 +157,7 @@ class InventoryRecords {
    * parts of the whole list on its way (each window's), at most every interval.
    */
   private paced(): void {
-    if (!this.partRead && (this.whole || !this.wholeArrived)) return this.deliver();
+    if (!this.partRead && (this.allWindows || !this.showsWhole)) return this.deliver();
     if (this.deliveryTimer !== undefined) return;
     const wait = this.deliveredAt + DELIVERY_INTERVAL_MS - performance.now();
     if (wait <= 0) this.deliver();
@@ -166,8 +168,8 @@ class InventoryRecords {
     clearTimeout(this.deliveryTimer);
     this.deliveryTimer = undefined;
     this.deliveredAt = performance.now();
-    const head = this.wholeArrived ? null : this.head;
-    const complete = this.wholeArrived && !this.partRead && this.whole && this.receivedWhole;
+    const head = this.showsWhole ? null : this.head;
+    const complete = this.showsWhole && !this.partRead && this.allWindows && this.receivedWhole;
     this.latest = {
       records: (head?.products ?? this.products).records(),
       fromCache: head?.fromCache ?? this.fromCache,
