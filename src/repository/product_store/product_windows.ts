@@ -1,7 +1,6 @@
 import {
   collection,
   documentId,
-  getCountFromServer,
   getDocsFromServer,
   limit,
   onSnapshot,
@@ -165,15 +164,12 @@ export function followProductWindows(
 
   /**
    * Where the window after `from` ends, from the server: nowhere, when what follows fits in one
-   * window (a count, which costs next to nothing); else after its share of products.
+   * window; else after its share of products.
    */
   const endAfter = async (from: WindowCut | null): Promise<WindowCut | null> => {
-    const rest = query(ordered, ...windowBounds(from, null));
-    const { count } = (await getCountFromServer(rest)).data();
-    if (count <= shares.most) return null;
-    const share = await getDocsFromServer(query(rest, limit(shares.products)));
-    // Fewer than counted: deleted meanwhile.
-    return share.size === shares.products ? cutAt(share.docs[share.size - 1]) : null;
+    const rest = query(ordered, ...windowBounds(from, null), limit(shares.most + 1));
+    const { docs } = await getDocsFromServer(rest);
+    return docs.length > shares.most ? cutAt(docs[shares.products - 1]) : null;
   };
 
   /** Reads where the window after `from` ends, then follows that window. */
