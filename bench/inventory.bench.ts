@@ -500,8 +500,10 @@ for (const app of APPS) {
     recordReceived(app, 'first open', await documentsReceived(page));
     // Each measurement reports what it reached; one that fails leaves its figures out.
     const steps: [string, () => Promise<unknown>][] = [
-      ['loads', async () => (page = await measureLoads(app, page))],
+      // First, while the page that received the inventory is the store's only listener: the
+      // emulator goes on feeding the listeners of closed pages for a while.
       ['far change', () => measureFarChange(app, page, farIds)],
+      ['loads', async () => (page = await measureLoads(app, page))],
       ['filter', () => measureFilter(app, page)],
       ['scroll', () => measureScroll(browser, app, page)],
       ['export', () => measureExport(app, page)],

@@ -127,6 +127,9 @@ export function followProductWindows(
     else if (window.to) readCut(window.to, FIRST_RETRY_MS);
   };
 
+  /** Windows not yet read from the device: they wait for the first, which shows first. */
+  const waiting: ProductWindow[] = [];
+
   const open = (from: WindowCut | null, to: WindowCut | null) => {
     const window: ProductWindow = {
       query: query(ordered, ...windowBounds(from, to)),
@@ -140,6 +143,10 @@ export function followProductWindows(
       stop: [],
     };
     windows.push(window);
+    return window;
+  };
+
+  const watch = (window: ProductWindow) => {
     window.stop.push(
       onSnapshot(
         window.query,
@@ -147,6 +154,7 @@ export function followProductWindows(
         {
           next: (snapshot) => {
             window.size = snapshot.size;
+            if (!window.delivered) waiting.splice(0).forEach(watch);
             window.delivered = true;
             window.fromCache = snapshot.metadata.fromCache;
             const firstSync = !window.fromCache && !window.synced;
@@ -159,7 +167,6 @@ export function followProductWindows(
         },
       ),
     );
-    return window;
   };
 
   /**
@@ -183,7 +190,9 @@ export function followProductWindows(
           known = read;
           cutsChanged = true;
         }
-        goLive(open(from, to));
+        const window = open(from, to);
+        watch(window);
+        goLive(window);
       },
       (error: unknown) => {
         if (ended) return;
@@ -196,6 +205,8 @@ export function followProductWindows(
 
   if (cuts) {
     [null, ...cuts].forEach((from, index) => open(from, cuts[index] ?? null));
+    waiting.push(...windows.slice(1));
+    watch(windows[0]);
     goLive(windows[0]);
   } else readCut(null, FIRST_RETRY_MS);
 
