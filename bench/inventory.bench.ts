@@ -285,16 +285,18 @@ async function measureFarChange(app: App, page: Page, farIds: string[]): Promise
   for (const [index, id] of farIds.entries()) {
     const name = `Moved ${app.label} ${index}`;
     const shown = page.evaluate(
-      (moved) =>
-        new Promise<number>((resolve) => {
+      ({ moved, limit }) =>
+        new Promise<number>((resolve, reject) => {
+          const deadline = performance.now() + limit;
           const look = () => {
+            if (performance.now() > deadline) return reject(new Error(`${moved} never showed`));
             const top = document.querySelector('.inventory-row .inventory-row-name');
             if (top?.textContent === moved) requestAnimationFrame(() => resolve(performance.now()));
             else requestAnimationFrame(look);
           };
           look();
         }),
-      name,
+      { moved: name, limit: LOAD_LIMIT_MS },
     );
     const writtenAt = await page.evaluate(() => performance.now());
     await updateDocument('products', id, {
