@@ -96,13 +96,16 @@ class InventoryRecords {
     this.fromCache = true;
     this.receivedWhole = hasReceivedWholeInventory(this.uid);
     this.store = store;
-    if (this.receivedWhole) this.followWhole(store);
+    if (this.receivedWhole) this.followWhole(store, false);
     else this.followHead(store);
   }
 
-  private followWhole(store: ProductStore): void {
+  /** `fitsInOneWindow`: the server's answer of the head held fewer than it asked for. */
+  private followWhole(store: ProductStore, fitsInOneWindow: boolean): void {
+    // Such a head is the whole inventory, so no cut needs reading from the server.
+    const cuts = inventoryCuts(this.uid) ?? (fitsInOneWindow ? [] : null);
     this.stop = store.follow(
-      { uid: this.uid, cuts: inventoryCuts(this.uid) },
+      { uid: this.uid, cuts },
       (batch) => {
         if (batch.cuts) keepInventoryCuts(this.uid, batch.cuts);
         this.applyWhole(batch);
@@ -125,7 +128,8 @@ class InventoryRecords {
         head.fromCache = batch.fromCache;
         this.unreachable = batch.unreachable === true;
         if (!batch.last) return;
-        if (!batch.fromCache && !this.stop) this.followWhole(store);
+        if (!batch.fromCache && !this.stop)
+          this.followWhole(store, head.products.size < FIRST_PRODUCTS);
         this.paced();
       },
       (error) => this.fail(error),
@@ -136,9 +140,11 @@ class InventoryRecords {
   private applyWhole(batch: ProductBatch): void {
     this.products.apply(batch.changes);
     // Until it holds products or is whole, the head is the better list (a state alone says nothing).
-    if (!this.showsWhole && (batch.changes.length > 0 || batch.whole)) {
-      this.showsWhole = true;
-      this.head?.stop();
+    if (!this.showsWhole && (batch.changes.length > 0 || batch.whole)) this.showsWhole = true;
+    // Let go once the server has answered the whole list: the Firestore emulator can break a
+    // Listen stream told to drop one query while it is answering another.
+    if (this.head && !batch.fromCache) {
+      this.head.stop();
       this.head = null;
     }
     this.partRead = !batch.last;

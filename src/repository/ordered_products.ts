@@ -24,6 +24,11 @@ export class OrderedProducts {
     }
   }
 
+  /** How many documents it holds, unreadable ones included. */
+  get size(): number {
+    return this.inOrder.length;
+  }
+
   /** A new list of the readable products, in order. */
   records(): Delivered<Product>[] {
     const records: Delivered<Product>[] = [];
