@@ -24,7 +24,7 @@ export interface WindowShares {
   most: number;
 }
 
-const SHARES: WindowShares = { products: 1000, most: 1600 };
+const SHARES: WindowShares = { products: 5000, most: 8000 };
 /** A cut read from the server that failed is tried again after this, then twice as long, … */
 const FIRST_RETRY_MS = 1000;
 const LONGEST_RETRY_MS = 30_000;
@@ -47,11 +47,10 @@ interface ProductWindow {
 
 /**
  * Every product of the owner, live, in windows between fixed cuts. A live query answers only
- * once the server has sent every document it holds; the Firestore emulator's browser channel
- * gives up on any answer of more than about 10,000 documents (firebase-tools issue 5197), and the
- * emulator answers a change to a query by sending all of its documents again. So a window holds
- * about a thousand products, and only one asks the server at a time: all of them show what the
- * device holds at once, and each goes live after the one before it has synced.
+ * once the server has sent every document it holds, and the Firestore emulator's browser channel
+ * gives up on any answer of more than about 10,000 documents (firebase-tools issue 5197), so no
+ * window holds more than a few thousand, and only one asks the server at a time: all of them
+ * show what the device holds at once, and each goes live after the one before it has synced.
  *
  * The cuts are kept by the caller (`cuts` of a batch) so that the windows, and Firestore's record
  * of what each has received, are the same at the next start. Without them (the first start on a
