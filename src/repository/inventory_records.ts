@@ -102,8 +102,10 @@ class InventoryRecords {
 
   /** `fitsInOneWindow`: the server's answer of the head held fewer than it asked for. */
   private followWhole(store: ProductStore, fitsInOneWindow: boolean): void {
+    const kept = inventoryCuts(this.uid);
     // Such a head is the whole inventory, so no cut needs reading from the server.
-    const cuts = inventoryCuts(this.uid) ?? (fitsInOneWindow ? [] : null);
+    const cuts = kept ?? (fitsInOneWindow ? [] : null);
+    if (!kept && cuts) keepInventoryCuts(this.uid, cuts);
     this.stop = store.follow(
       { uid: this.uid, cuts },
       (batch) => {
