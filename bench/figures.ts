@@ -18,6 +18,7 @@ export function record(app: App, size: number, what: string, value: number, unit
 /** The slow phone the goals are set for. */
 const CPU_SLOWDOWN = 4;
 
+/** Slows the page's own thread; Chromium refuses to slow a worker ("only supported for pages"). */
 export async function slowDown(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 // app measures the same seeded account. Contexts get the Google stand-in in `newContext`.
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { openApp } from '../e2e/support/app';
+import { FIRESTORE_HOST } from '../e2e/support/emulators';
 import {
   installGoogleStandIn,
   openChooser,
@@ -11,9 +12,10 @@ import {
   signInThroughChooser,
   uniqueEmail,
 } from '../e2e/support/auth';
-import { seedProducts } from '../e2e/support/firestore';
+import { expiryFields, seedProducts, text, updateDocument } from '../e2e/support/firestore';
 import { declinePromotion } from '../e2e/support/promotion';
 import { median, record, slowDown, type App } from './figures';
+import { followStoreTraffic, receivedSoFar, type Received } from './store_traffic';
 
 // Driven by bench/inventory_bench.mjs: one inventory size per run, every app on the same account.
 const SIZE = Number(process.env.BENCH_SIZE);
@@ -37,8 +39,6 @@ interface Probes {
   tapAt: number;
   downloadAt: number | null;
   chooserOpenedAt: number | null;
-  /** Documents the page received from the store: through live queries, and one-shot reads. */
-  received: { live: number; oneShot: number };
 }
 
 /** Marks row names for Element Timing; stopped for the scroll, where it would cost frames. */
@@ -59,38 +59,6 @@ function installProbes(): void {
     tapAt: 0,
     downloadAt: null,
     chooserOpenedAt: null,
-    received: { live: 0, oneShot: 0 },
-  };
-  const count = (text: string, pattern: RegExp) => text.match(pattern)?.length ?? 0;
-  /** Counts a pattern in a streamed body, also where a chunk cuts it in two. */
-  const tally = async (
-    body: ReadableStream<Uint8Array>,
-    pattern: RegExp,
-    add: (n: number) => void,
-  ) => {
-    const reader = body.getReader();
-    const decoder = new TextDecoder();
-    let carry = '';
-    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
-      const text = carry + decoder.decode(chunk.value, { stream: true });
-      add(count(text, pattern) - count(carry, pattern));
-      carry = text.slice(-32);
-    }
-  };
-  // The store answers over fetch: live queries stream each document as a "documentChange";
-  // one-shot reads of the REST API answer a list of "document" entries.
-  const fetchFrom = window.fetch.bind(window);
-  window.fetch = async (...args) => {
-    const response = await fetchFrom(...args);
-    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
-    const body = response.clone().body;
-    const received = probes.received;
-    if (body && url.includes('/Listen/')) {
-      tally(body, /"documentChange"/g, (n) => (received.live += n)).catch(() => undefined);
-    } else if (body && (url.includes(':runQuery') || url.includes(':batchGet'))) {
-      tally(body, /"document"\s*:/g, (n) => (received.oneShot += n)).catch(() => undefined);
-    }
-    return response;
   };
   const mark = (element: Element, kind: string) => element.setAttribute('elementtiming', kind);
   const marker = new MutationObserver((records) => {
@@ -147,20 +115,29 @@ const rowNames = (page: Page) => page.locator('.inventory-row .inventory-row-nam
 const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 
+const EXPIRY_DAYS = 42;
+
+/** The seeded account, and products near the list's end (the latest expiry) to change. */
+interface Seeded {
+  email: string;
+  farIds: string[];
+}
+
 /** Products "Product 00001"..., expiring over six weeks, so every state and category occurs. */
-async function seedAccount(): Promise<string> {
+async function seedAccount(): Promise<Seeded> {
   const email = uniqueEmail('bench');
   const { uid } = await signInGoogleUser({ email });
   const now = Date.now();
-  await seedProducts(
+  const ids = await seedProducts(
     uid,
     Array.from({ length: SIZE }, (_, i) => ({
       name: `Product ${String(i + 1).padStart(5, '0')}`,
       category: CATEGORIES[i % CATEGORIES.length],
-      expiresAt: new Date(now + ((i % 42) - 7) * DAY),
+      expiresAt: new Date(now + ((i % EXPIRY_DAYS) - 7) * DAY),
     })),
   );
-  return email;
+  const farIds = ids.filter((_, i) => i % EXPIRY_DAYS === EXPIRY_DAYS - 1).slice(-3);
+  return { email, farIds };
 }
 
 /** A new browser context on the app, with the probes and the offline Google stand-in. */
@@ -176,6 +153,7 @@ async function signedInPage(browser: Browser, app: App, email: string): Promise<
   const context = await newContext(browser, app);
   await declinePromotion(context);
   const page = await context.newPage();
+  await followStoreTraffic(page);
   await openApp(page, '/');
   await signInThroughChooser(page, { email });
   await expect(rowNames(page).first()).toBeVisible({ timeout: LOAD_LIMIT_MS });
@@ -194,6 +172,7 @@ async function openSignedInApp(page: Page): Promise<Page> {
   const next = await page.context().newPage();
   await page.close();
   await slowDown(next);
+  await followStoreTraffic(next);
   const stop = await profiling(next, `reopen-${SIZE}-${++reopens}`);
   await openApp(next, '/', 'commit');
   try {
@@ -244,20 +223,20 @@ async function heapAfterGc(page: Page): Promise<number> {
   return usedSize / 1_000_000;
 }
 
-/** What the page received from the store so far, once the store has had time to go quiet. */
-async function documentsReceived(page: Page): Promise<Probes['received']> {
+/** What the page and its workers received so far, once the store has had time to go quiet. */
+async function documentsReceived(page: Page): Promise<Received> {
   await page.waitForTimeout(3000);
-  return (await probes(page)).received;
+  return receivedSoFar(page);
 }
 
 /** Documents received per open: billed reads in production, except a resumed listen's. */
-function recordReceived(app: App, open: string, received: Probes['received']): void {
+function recordReceived(app: App, open: string, received: Received): void {
   record(app, SIZE, `documents received, ${open}: live queries`, received.live, 'docs');
   record(app, SIZE, `documents received, ${open}: one-shot reads`, received.oneShot, 'docs');
 }
 
 async function measureLoads(app: App, page: Page): Promise<Page> {
-  const received: Probes['received'][] = [];
+  const received: Received[] = [];
   const fromNavigation: number[] = [];
   const fromMainScreen: number[] = [];
   const longest: number[] = [];
@@ -293,6 +272,54 @@ async function measureLoads(app: App, page: Page): Promise<Page> {
   );
   record(app, SIZE, 'heap after GC, inventory loaded', await heapAfterGc(page), 'MB');
   return page;
+}
+
+/**
+ * Another device moves a product from the list's end to its top, renamed: from the write to the
+ * frame that shows it first, with the longest main-thread task meanwhile.
+ */
+async function measureFarChange(app: App, page: Page, farIds: string[]): Promise<void> {
+  await slowDown(page);
+  const times: number[] = [];
+  const longest: number[] = [];
+  for (const [index, id] of farIds.entries()) {
+    const name = `Moved ${app.label} ${index}`;
+    const shown = page.evaluate(
+      ({ moved, limit }) =>
+        new Promise<number>((resolve, reject) => {
+          const deadline = performance.now() + limit;
+          const look = () => {
+            if (performance.now() > deadline) return reject(new Error(`${moved} never showed`));
+            const top = document.querySelector('.inventory-row .inventory-row-name');
+            if (top?.textContent === moved) requestAnimationFrame(() => resolve(performance.now()));
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+      { moved: name, limit: LOAD_LIMIT_MS },
+    );
+    const writtenAt = await page.evaluate(() => performance.now());
+    await updateDocument('products', id, {
+      name: text(name),
+      ...expiryFields(new Date(Date.now() - 30 * DAY)),
+    });
+    const shownAt = await shown;
+    await page.waitForTimeout(1000);
+    const { longTasks } = await probes(page);
+    // Back to the end, for the next app to move it from there.
+    await updateDocument('products', id, expiryFields(new Date(Date.now() + 40 * DAY)));
+    times.push(shownAt - writtenAt);
+    longest.push(
+      Math.max(
+        0,
+        ...longTasks
+          .filter((task) => task.start + task.duration > writtenAt && task.start < shownAt + 1000)
+          .map((task) => task.duration),
+      ),
+    );
+  }
+  record(app, SIZE, 'far change made on another device → shown at the top', median(times), 'ms');
+  record(app, SIZE, 'longest main-thread task while it arrives', median(longest), 'ms');
 }
 
 async function openFilterPage(page: Page): Promise<void> {
@@ -402,7 +429,7 @@ async function measureScroll(browser: Browser, app: App, page: Page): Promise<vo
   record(app, SIZE, 'scrolling: most rows in the page', mostRows, 'rows');
 }
 
-async function measureExport(app: App, page: Page): Promise<void> {
+async function measureExport(app: App, page: Page, what = 'CSV export: tap → file'): Promise<void> {
   await page.getByRole('tab', { name: 'More' }).click();
   const download = page.waitForEvent('download', { timeout: LOAD_LIMIT_MS });
   await page.getByRole('button', { name: 'Export to CSV' }).click();
@@ -411,7 +438,25 @@ async function measureExport(app: App, page: Page): Promise<void> {
   const text = readFileSync(await file.path(), 'utf8');
   const rows = text.split('\n').filter((line) => line.length > 0).length - 1;
   if (rows !== SIZE) throw new Error(`The export holds ${rows} products, not ${SIZE}`);
-  record(app, SIZE, 'CSV export: tap → file', (downloadAt ?? Number.NaN) - tapAt, 'ms');
+  record(app, SIZE, what, (downloadAt ?? Number.NaN) - tapAt, 'ms');
+  await page.getByRole('tab', { name: 'Inventory' }).click();
+}
+
+/**
+ * The app opened again with the store out of reach (its own files still served, as in the phone
+ * apps): every product shows from the device, and the export holds them all.
+ */
+async function measureOfflineExport(app: App, page: Page): Promise<Page> {
+  const context = page.context();
+  const cutOff = (url: URL) => url.host === FIRESTORE_HOST;
+  await context.route(cutOff, (route) => route.abort('internetdisconnected'));
+  try {
+    const offline = await openSignedInApp(page);
+    await measureExport(app, offline, 'CSV export offline: tap → file');
+    return offline;
+  } finally {
+    await context.unroute(cutOff);
+  }
 }
 
 /** From the tap on the sign-in button to the chooser's window being opened, cold page. */
@@ -434,13 +479,13 @@ async function measureLoginTap(browser: Browser, app: App): Promise<void> {
 for (const app of APPS) {
   test(`${app.label}, ${SIZE} products`, async ({ browser }) => {
     test.setTimeout(40 * 60_000);
-    const email = await test.step('seed', async () => {
+    const { email, farIds } = await test.step('seed', async (): Promise<Seeded> => {
       // One account per size, seeded once and shared by every app; a failed test restarts the
       // worker, so the account is noted in a file beside the figures.
       const noted = `${process.env.BENCH_FIGURES}.account-${SIZE}`;
-      if (existsSync(noted)) return readFileSync(noted, 'utf8');
+      if (existsSync(noted)) return JSON.parse(readFileSync(noted, 'utf8')) as Seeded;
       const seeded = await seedAccount();
-      writeFileSync(noted, seeded);
+      writeFileSync(noted, JSON.stringify(seeded));
       return seeded;
     });
     let page = await signedInPage(browser, app, email);
@@ -457,10 +502,14 @@ for (const app of APPS) {
     recordReceived(app, 'first open', await documentsReceived(page));
     // Each measurement reports what it reached; one that fails leaves its figures out.
     const steps: [string, () => Promise<unknown>][] = [
+      // First, while the page that received the inventory is the store's only listener: the
+      // emulator goes on feeding the listeners of closed pages for a while.
+      ['far change', () => measureFarChange(app, page, farIds)],
       ['loads', async () => (page = await measureLoads(app, page))],
       ['filter', () => measureFilter(app, page)],
       ['scroll', () => measureScroll(browser, app, page)],
       ['export', () => measureExport(app, page)],
+      ['offline export', async () => (page = await measureOfflineExport(app, page))],
     ];
     if (SIZE === Number(process.env.BENCH_FIRST_SIZE))
       steps.push(['login tap', () => measureLoginTap(browser, app)]);

@@ -2,12 +2,13 @@
 // signed-in app, filtering, scrolling, exporting, and the sign-in tap; the longest main-thread
 // task and the heap beside them; then a CSV import of 10,000 rows (`--benches=` picks
 // inventory, csv_import or both). Builds and serves the production app against emulators of its
-// own and drives it in Chromium at 4x CPU throttling; prints one table with the goals. Not part
-// of `npm test`.
+// own and drives it in Chromium at 4x CPU throttling (of the page: Chromium refuses to throttle
+// workers); prints one table with the goals. Not part of `npm test`.
 //   npm run bench -- [--base=REV] [--sizes=1000,10000] [--benches=csv_import] [--steps=scroll]
 //                    [--trace=DIR] [--profile=DIR] [Playwright arguments]
 // --base also builds the app as it was at REV and measures it beside this one on the same accounts.
-// --steps picks the inventory's measurements (loads, filter, scroll, export, login tap);
+// --steps picks the inventory's measurements (loads, far change, filter, scroll, export,
+// offline export, login tap);
 // --trace writes a Chromium trace of each scroll into DIR, for DevTools' performance panel, of
 // unminified builds; --profile writes a V8 CPU profile of the first open and of each reopen into
 // DIR, with the listen targets each asked for (unminified too when --trace is also given).
@@ -173,12 +174,15 @@ async function runBench(file, size, firstSize, ports, logDir, apps, figures, opt
 /** Goals of the figures, by what they measure. */
 const GOALS = {
   'main screen shown → first row painted': 1000,
+  'far change made on another device → shown at the top': 5000,
+  'longest main-thread task while it arrives': 200,
   'longest main-thread task once the main screen shows': 200,
   'heap after GC, inventory loaded': 15,
   'name filter: "Filter" tapped → rows painted': 500,
   'scrolling 6,000 px/s: frame interval p95': 20,
   'scrolling: most rows in the page': 100,
   'CSV export: tap → file': 2000,
+  'CSV export offline: tap → file': 2000,
   'login tap → account chooser opened': 100,
   'entry script': 800,
   'CSV import: file picked → preview painted': 1000,
@@ -194,6 +198,7 @@ function printTable(figures, labels, sizes) {
     figure ? `${figure.value.toFixed(figure.unit === 'MB' ? 1 : 0)} ${figure.unit}` : '—';
   const lines = [
     `Chromium at 4x CPU throttling, production builds; figures vary with the machine's load.`,
+    `The products worker runs unthrottled: Chromium throttles a page's CPU, not its workers'.`,
     `| products | figure | ${labels.join(' | ')} | goal |`,
     `|---|---|${labels.map(() => '---|').join('')}---|`,
   ];

@@ -157,13 +157,13 @@ test('the export writes every awkward text without loss, byte for byte', async (
 });
 
 test(
-  'a large inventory is read in ranges at once and written whole, in expiry order',
+  'a large inventory is written whole, in expiry order, from what the device holds',
   { tag: '@heavy' },
   async ({ page }) => {
     const texts = textsOf('en');
     const now = Date.now();
     const createdAt = new Date(now - 3 * DAY);
-    // Twenty days shared by 125 products each: wherever the read is cut, it cuts between ties.
+    // Twenty days shared by 125 products each: the inventory's ranges are cut between ties.
     const seeds = Array.from({ length: 2500 }, (_, i) => ({
       name: `P${i}`,
       createdAt,
@@ -174,7 +174,7 @@ test(
     const ids = await seedProducts(uid, seeds);
     await openApp(page, '/');
     await signInFromLogin(page, texts, email);
-    // The whole inventory is in memory, so the export has somewhere to cut its read.
+    // The whole inventory has reached the device: the export asks the store for nothing more.
     await expect(page.locator('.inventory-row').first()).toBeVisible();
     await expect(page.locator('.inventory-more-coming')).toHaveCount(0, { timeout: 30_000 });
     const reads: string[] = [];
@@ -184,7 +184,7 @@ test(
 
     const bytes = await exportCsv(page, texts);
 
-    expect(reads.length).toBeGreaterThan(1);
+    expect(reads).toEqual([]);
     const byExpiryThenId = seeds
       .map((seed, i) => ({ seed, id: ids[i] }))
       .sort(

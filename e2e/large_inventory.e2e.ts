@@ -83,6 +83,7 @@ test(
     await deleteAction.click();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('There are no products to show.')).toBeVisible();
-    expect(await readDocument('products', ids[2489])).toBeUndefined();
+    // The list shows the deletion as soon as it is made; the store has it a moment later.
+    await expect.poll(() => readDocument('products', ids[2489])).toBeUndefined();
   },
 );

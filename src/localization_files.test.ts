@@ -161,7 +161,7 @@ const KEYS_THE_APP_LOOKS_UP = [
   ...eightNumbered('brivane_title'),
   ...eightNumbered('brivane_description'),
   ...prefixed('load_failed', ['retry', 'screen', 'start']),
-  ...['common_back', 'inventory_filtered_message'],
+  ...['common_back', 'inventory_filtered_message', 'inventory_incomplete_message'],
 ].sort();
 
 const languageFiles: [string, Record<string, unknown>][] = [

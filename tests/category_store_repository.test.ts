@@ -1,5 +1,5 @@
 import { addDoc, collection, doc, getDoc, Timestamp, type QuerySnapshot } from 'firebase/firestore';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   Error as ErrorResult,
   ResultCode,
@@ -8,10 +8,12 @@ import {
 } from '../src/common/data_result';
 import { firestore } from '../src/infra/firestore';
 import type { LiveQuery } from '../src/infra/live_query';
+import { recordFeed } from '../src/infra/record_feed';
 import { Category } from '../src/model/category';
 import { Product } from '../src/model/product';
 import { Store } from '../src/model/store';
 import { CategoryRepository } from '../src/repository/category_repository';
+import { readDocuments, type Delivered } from '../src/repository/read_documents';
 import { StoreRepository } from '../src/repository/store_repository';
 import { signInAs, startAppFirebase } from './emulator_session';
 
@@ -165,5 +167,95 @@ describe('writing', () => {
     // The rules refuse reading a missing document, so the list is what tells it is gone.
     await next((snapshot) => snapshot.empty);
     expect((await getDoc(productRef)).data()).toEqual(productBefore);
+  });
+});
+
+describe('the lists reading their deliveries', () => {
+  /** A category document past the rules, with a name that is no text. */
+  async function storeUnreadableCategory(uid: string, millis: number): Promise<void> {
+    const documents = `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/demo-ordalo/databases/(default)/documents`;
+    const response = await fetch(`${documents}/categories`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        fields: {
+          uid: { stringValue: uid },
+          name: { integerValue: '42' },
+          createdDateObject: { timestampValue: new Date(millis).toISOString() },
+        },
+      }),
+    });
+    expect(response.ok).toBe(true);
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reads only changed documents, keeps the others, and leaves an unreadable one out', async () => {
+    const recorded = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { uid } = await signInAs();
+    // Each delivery's records, beside the snapshot they were read from.
+    const reads: [QuerySnapshot, readonly Delivered<Category>[]][] = [];
+    let current: QuerySnapshot | null = null;
+    const tapped: LiveQuery = (next, error) =>
+      categories.readCategories(uid)((snapshot) => {
+        current = snapshot;
+        next(snapshot);
+      }, error);
+    const waiting = new Set<() => void>();
+    const stop = recordFeed(tapped, Category.fromJson)(
+      (delivery) => {
+        if (current) reads.push([current, delivery.records]);
+        for (const check of [...waiting]) check();
+      },
+      () => undefined,
+    );
+    /** The records of the first confirmed delivery holding exactly these stored names. */
+    const confirmed = (...stored: (string | number)[]) =>
+      new Promise<readonly Delivered<Category>[]>((resolve) => {
+        const check = () => {
+          const found = reads.find(
+            ([snapshot]) =>
+              !snapshot.metadata.fromCache &&
+              !snapshot.metadata.hasPendingWrites &&
+              JSON.stringify(names(snapshot)) === JSON.stringify(stored),
+          );
+          if (!found) return;
+          waiting.delete(check);
+          resolve(found[1]);
+        };
+        waiting.add(check);
+        check();
+      });
+    try {
+      for (const [name, millis] of [
+        ['Eggs', 1000],
+        ['Bread', 2000],
+        ['Milk', 3000],
+      ] as const) {
+        written(await categories.newCategory(uid, createdAt(new Category(), name, millis)));
+      }
+      const first = await confirmed('Milk', 'Bread', 'Eggs');
+      const bread = Object.assign(first[1].record.copy(), { name: 'Rye bread' });
+      written(await categories.editCategory(bread));
+      written(await categories.deleteCategory(first[2].record.id ?? ''));
+      const second = await confirmed('Milk', 'Rye bread');
+      expect(second.map(({ record }) => record.name)).toEqual(['Milk', 'Rye bread']);
+      expect(second[0]).toBe(first[0]);
+
+      await storeUnreadableCategory(uid, 4000);
+      const third = await confirmed(42, 'Milk', 'Rye bread');
+      expect(third.map(({ record }) => record.name)).toEqual(['Milk', 'Rye bread']);
+      expect(recorded).toHaveBeenCalledWith(expect.stringContaining('"name"'));
+
+      // Every delivery, read piece by piece, equals reading it whole.
+      for (const [snapshot, records] of reads) {
+        const whole = readDocuments(snapshot, Category.fromJson);
+        expect(records.map(({ record, pendingWrite }) => [record.toMap(), pendingWrite])).toEqual(
+          whole.map(({ record, pendingWrite }) => [record.toMap(), pendingWrite]),
+        );
+      }
+    } finally {
+      stop();
+    }
   });
 });

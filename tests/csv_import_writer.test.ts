@@ -1,9 +1,11 @@
+import { doc, getDoc } from 'firebase/firestore';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { firestore } from '../src/infra/firestore';
 import type { ImportPlan } from '../src/csv_import/import_plan';
 import { BATCH_SIZE, writeImport } from '../src/csv_import/import_writer';
 import type { ImportedRow } from '../src/csv_import/parse_import';
 import { CategoryRepository } from '../src/repository/category_repository';
-import { InventoryRepository } from '../src/repository/inventory_repository';
+import { wholeInventory } from '../src/repository/whole_inventory';
 import { StoreRepository } from '../src/repository/store_repository';
 import { signInAs, startAppFirebase } from './emulator_session';
 
@@ -41,7 +43,7 @@ function planOf(products: ImportedRow[], missing: Partial<ImportPlan> = {}): Imp
 const notStopped = () => new AbortController().signal;
 
 const storedNames = async (uid: string) =>
-  (await InventoryRepository.instance.getProducts(uid)).data.map((product) => product.name);
+  (await wholeInventory(uid).read()).map((product) => product.name);
 
 beforeAll(startAppFirebase);
 
@@ -65,7 +67,7 @@ describe('writeImport', () => {
       stopped: false,
     });
 
-    const products = (await InventoryRepository.instance.getProducts(uid)).data;
+    const products = await wholeInventory(uid).read();
     expect(products.map((product) => product.name)).toEqual([
       'first',
       'second',
@@ -75,9 +77,11 @@ describe('writeImport', () => {
     ]);
     expect(products[0]).toMatchObject({ expiryDate: 0, createdDate: DAY_ONE });
     expect(products[0].expiryDateObject?.toMillis()).toBe(DAY_ONE);
+    // The listed record carries its document id; the document itself stores "id" as "".
+    const stored = await getDoc(doc(firestore(), 'products', products[1].id ?? ''));
+    expect(stored.get('id')).toBe('');
     expect(products[1]).toMatchObject({
       uid,
-      id: '',
       owner: '',
       price: 2.5,
       store: 'Market',
@@ -123,15 +127,15 @@ describe('writeImport', () => {
       notStopped(),
     );
 
-    // The first batch holds the category and the first products, the third one the last ones,
-    // which was on its way when the second was refused.
-    const first = BATCH_SIZE - 1;
-    const third = rows.length - (2 * BATCH_SIZE - 1);
+    // The category goes first in a batch of its own; of the products' batches the second is
+    // refused, and the third was on its way by then.
+    const first = BATCH_SIZE;
+    const third = rows.length - 2 * BATCH_SIZE;
     expect(outcome).toMatchObject({ written: first + third, notWritten: BATCH_SIZE });
     expect(outcome.failure).toBeTruthy();
     expect(progress).toEqual([first, first + third]);
     expect(await storedNames(uid)).toEqual(
-      [...rows.slice(0, first), ...rows.slice(2 * BATCH_SIZE - 1)].map((row) => row.name),
+      [...rows.slice(0, first), ...rows.slice(2 * BATCH_SIZE)].map((row) => row.name),
     );
   });
 

@@ -2,6 +2,9 @@ import { GoogleAuthProvider, signInWithCredential, signOut, type User } from 'fi
 import { firebaseAuth } from '../src/infra/auth';
 import { initFirebase } from '../src/infra/firebase';
 import { firebaseSettingsFrom } from '../src/infra/firebase_settings';
+import { terminateFirestore } from '../src/infra/firestore';
+import { endProductStore } from '../src/repository/product_store/product_store';
+import { forgetReceivedInventories } from '../src/repository/received_inventories';
 
 /** The app's own Firebase set-up, against the emulators the test run started. */
 export async function startAppFirebase(): Promise<void> {
@@ -13,6 +16,16 @@ export async function startAppFirebase(): Promise<void> {
     'memory',
   );
   await firebaseAuth();
+}
+
+/**
+ * Ends the signed-in account's Firestore as signing out does. Its live queries, which the
+ * inventory keeps a while after its last follower, would otherwise be refused once the next
+ * account signs in, and the emulator can garble a listen stream that carries such refusals.
+ */
+async function leaveAccount(): Promise<void> {
+  forgetReceivedInventories();
+  await Promise.all([terminateFirestore(), endProductStore(false)]);
 }
 
 /** Signs a fresh Google account in; the Auth emulator accepts unsigned ID tokens. */
@@ -27,6 +40,7 @@ export async function signInAs(
     ...(account.name ? { name: account.name } : {}),
   };
   const auth = await firebaseAuth();
+  await leaveAccount();
   await signOut(auth);
   const credential = await signInWithCredential(
     auth,

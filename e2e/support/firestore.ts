@@ -224,6 +224,24 @@ export async function documentsOf(collection: string, uid: string): Promise<Stor
   return rows.flatMap((row) => (row.document ? [storedDocument(row.document)] : []));
 }
 
+/** Changes the given fields of a document past the rules, as another device of the same user would. */
+export async function updateDocument(
+  collection: string,
+  id: string,
+  fields: FirestoreFields,
+): Promise<void> {
+  const mask = Object.keys(fields)
+    .map((field) => `updateMask.fieldPaths=${encodeURIComponent(field)}`)
+    .join('&');
+  await emulatorRequest(`${DOCUMENTS}/${collection}/${encodeURIComponent(id)}?${mask}`, {
+    method: 'PATCH',
+    body: JSON.stringify({ fields }),
+  });
+}
+
+/** A product's expiry moved to `expiresAt`, in both of its stored forms. */
+export const expiryFields = (expiresAt: Date): FirestoreFields => moment('expiryDate', expiresAt);
+
 /** Deletes a document past the rules, as another device of the same user would. */
 export async function deleteDocument(collection: string, id: string): Promise<void> {
   await emulatorRequest(`${DOCUMENTS}/${collection}/${encodeURIComponent(id)}`, {

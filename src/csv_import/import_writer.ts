@@ -1,12 +1,13 @@
-import { Timestamp, collection, doc, writeBatch, type DocumentReference } from 'firebase/firestore';
+import { Timestamp, collection, doc, writeBatch } from 'firebase/firestore';
 import { Success } from '../common/data_result';
 import { firestore } from '../infra/firestore';
 import { Category } from '../model/category';
-import type { DocumentMap } from '../model/document_fields';
 import type { NamedRecord } from '../model/named_record';
 import { Product } from '../model/product';
 import { Store } from '../model/store';
-import { announceProductWrite } from '../repository/product_writes';
+import { PRODUCTS } from '../repository/product_collection';
+import { productStore } from '../repository/product_store/product_store';
+import { toTransferMap } from '../repository/product_store/transfer_map';
 import { writeResult } from '../repository/write_result';
 import type { ImportPlan } from './import_plan';
 import type { ImportedRow } from './parse_import';
@@ -32,10 +33,10 @@ export interface ImportOutcome {
   stopped: boolean;
 }
 
-interface PendingWrite {
-  ref: DocumentReference;
-  map: DocumentMap;
-  isProduct: boolean;
+/** One batch of the import, made when it is sent; `products` counts the products it stores. */
+interface PendingBatch {
+  products: number;
+  commit: () => Promise<unknown>;
 }
 
 /** The product of a row, owned by `uid`, laid out as every product is stored. */
@@ -67,64 +68,76 @@ export function importedProduct(row: ImportedRow, uid: string): Product {
  * Products are ordered by expiry time, and the store orders equal times by document id. A file
  * holds days only, so many rows share a time: ids that sort in the file's order keep its order.
  */
-function orderedProductRef(count: number): (position: number) => DocumentReference {
-  const products = collection(firestore(), 'products');
-  const prefix = doc(products).id;
+function orderedProductId(count: number): (position: number) => string {
+  const prefix = doc(collection(firestore(), PRODUCTS)).id;
   const width = String(count).length;
-  return (position) => doc(products, `${prefix}${String(position).padStart(width, '0')}`);
+  return (position) => `${prefix}${String(position).padStart(width, '0')}`;
 }
 
-function namedRecordWrites(
+/** Categories and stores live in the page's Firestore. */
+function namedRecordBatches(
   collectionName: string,
   names: readonly string[],
   make: () => NamedRecord,
   uid: string,
-): PendingWrite[] {
+): PendingBatch[] {
   const records = collection(firestore(), collectionName);
-  return names.map((name) => {
-    const record = Object.assign(make(), { uid, name });
-    return { ref: doc(records), map: record.toMap(), isProduct: false };
-  });
-}
-
-/**
- * The plan's writes in batches, each laid out only when it is sent: tens of thousands of
- * products laid out at once would hold the screen for seconds.
- */
-function pendingBatches(plan: ImportPlan, uid: string): (() => PendingWrite[])[] {
-  // Categories and stores go first, so no product names one that is not there yet.
-  const named = [
-    ...namedRecordWrites(
-      'categories',
-      plan.createMissing ? plan.missingCategories : [],
-      () => new Category(),
-      uid,
-    ),
-    ...namedRecordWrites(
-      'stores',
-      plan.createMissing ? plan.missingStores : [],
-      () => new Store(),
-      uid,
-    ),
-  ];
-  const productRef = orderedProductRef(plan.products.length);
-  const productWrite = (position: number): PendingWrite => ({
-    ref: productRef(position),
-    map: importedProduct(plan.products[position], uid).toMap(),
-    isProduct: true,
-  });
-  const total = named.length + plan.products.length;
-  const batches: (() => PendingWrite[])[] = [];
-  for (let start = 0; start < total; start += BATCH_SIZE) {
-    const end = Math.min(start + BATCH_SIZE, total);
-    batches.push(() => {
-      const writes = named.slice(start, end);
-      for (let i = Math.max(start, named.length); i < end; i++)
-        writes.push(productWrite(i - named.length));
-      return writes;
+  const batches: PendingBatch[] = [];
+  for (let start = 0; start < names.length; start += BATCH_SIZE) {
+    const chunk = names.slice(start, start + BATCH_SIZE);
+    batches.push({
+      products: 0,
+      commit: () => {
+        const batch = writeBatch(firestore());
+        for (const name of chunk)
+          batch.set(doc(records), Object.assign(make(), { uid, name }).toMap());
+        return batch.commit();
+      },
     });
   }
   return batches;
+}
+
+/** Products go to the product store, each batch built only when it is sent. */
+function productBatches(rows: readonly ImportedRow[], uid: string): PendingBatch[] {
+  const idAt = orderedProductId(rows.length);
+  const batches: PendingBatch[] = [];
+  for (let start = 0; start < rows.length; start += BATCH_SIZE) {
+    const end = Math.min(start + BATCH_SIZE, rows.length);
+    batches.push({
+      products: end - start,
+      commit: () => {
+        const documents = [];
+        for (let i = start; i < end; i++)
+          documents.push({
+            id: idAt(i),
+            map: toTransferMap(importedProduct(rows[i], uid).toMap()),
+          });
+        return productStore().write({ kind: 'setAll', documents });
+      },
+    });
+  }
+  return batches;
+}
+
+/** The missing categories and stores first, so that no product names one that is not there yet. */
+function pendingBatches(plan: ImportPlan, uid: string): PendingBatch[] {
+  const createMissing = plan.createMissing;
+  return [
+    ...namedRecordBatches(
+      'categories',
+      createMissing ? plan.missingCategories : [],
+      () => new Category(),
+      uid,
+    ),
+    ...namedRecordBatches(
+      'stores',
+      createMissing ? plan.missingStores : [],
+      () => new Store(),
+      uid,
+    ),
+    ...productBatches(plan.products, uid),
+  ];
 }
 
 /**
@@ -132,12 +145,6 @@ function pendingBatches(plan: ImportPlan, uid: string): (() => PendingWrite[])[]
  * the device, which takes a third off the import's time.
  */
 const BATCHES_IN_FLIGHT = 4;
-
-async function commitBatch(chunk: readonly PendingWrite[]) {
-  const batch = writeBatch(firestore());
-  for (const write of chunk) batch.set(write.ref, write.map);
-  return writeResult(() => batch.commit(), null, BATCH_GRACE_MS);
-}
 
 /**
  * Writes the plan for `uid` in batches, reporting the products written after each. A batch
@@ -151,17 +158,18 @@ export async function writeImport(
   onProgress: (written: number) => void,
   stop: AbortSignal,
 ): Promise<ImportOutcome> {
-  const chunks = pendingBatches(plan, uid);
+  const batches = pendingBatches(plan, uid);
   const total = plan.products.length;
   let written = 0;
   let failure: unknown = null;
   let next = 0;
   const sendBatches = async () => {
-    while (failure === null && !stop.aborted && next < chunks.length) {
-      const chunk = chunks[next++]();
-      const result = await commitBatch(chunk);
+    while (failure === null && !stop.aborted && next < batches.length) {
+      const batch = batches[next++];
+      const result = await writeResult(batch.commit, null, BATCH_GRACE_MS);
       if (result instanceof Success) {
-        written += chunk.filter((write) => write.isProduct).length;
+        if (batch.products === 0) continue;
+        written += batch.products;
         onProgress(written);
       } else {
         failure ??= result.exception;
@@ -169,8 +177,6 @@ export async function writeImport(
     }
   };
   await Promise.all(Array.from({ length: BATCHES_IN_FLIGHT }, sendBatches));
-  // The inventory follows only its first products live: the rest is read again on this news.
-  if (written > 0) announceProductWrite();
   const stopped = stop.aborted && failure === null && written < total;
   return { written, notWritten: total - written, failure, stopped };
 }

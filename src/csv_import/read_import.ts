@@ -1,6 +1,6 @@
 import { CategoryRepository } from '../repository/category_repository';
-import { InventoryRepository } from '../repository/inventory_repository';
 import { StoreRepository } from '../repository/store_repository';
+import { wholeInventory } from '../repository/whole_inventory';
 import { loadHeaderTexts } from './import_columns';
 import { findDuplicates, type ExistingInventory } from './import_plan';
 import type { SupportedLanguage } from '../app_localizations';
@@ -44,12 +44,12 @@ export async function readImport(
   const file = await readImportFileOffThread({ bytes, texts, language });
   if (file.kind !== 'read') return file;
   const [products, categories, stores] = await Promise.all([
-    InventoryRepository.instance.getProducts(uid),
+    wholeInventory(uid).read(),
     CategoryRepository.instance.getCategories(uid),
     StoreRepository.instance.getStores(uid),
   ]);
   const existing: ExistingInventory = {
-    products: products.data,
+    products,
     categoryNames: new Set(categories.map((category) => category.name ?? '')),
     storeNames: new Set(stores.map((store) => store.name ?? '')),
   };

@@ -1,44 +1,71 @@
 import type { Unsubscribe } from '../infra/live_query';
 import { processException } from '../infra/process_exception';
-import { recordFeed, type RecordDelivery, type RecordFeed } from '../infra/record_feed';
-import { Product } from '../model/product';
-import { InventoryRepository } from './inventory_repository';
-import type { ProductCondition } from './product_conditions';
-import { firstThenRest } from './first_then_rest';
-import { onProductWrite } from './product_writes';
-import type { Delivered } from './read_documents';
+import type { RecordDelivery, RecordFeed } from '../infra/record_feed';
+import type { Product } from '../model/product';
+import { OrderedProducts } from './ordered_products';
+import type { ProductBatch } from './product_store/product_changes';
+import { productStore, type ProductStore } from './product_store/product_store';
+import {
+  hasReceivedWholeInventory,
+  inventoryCuts,
+  keepInventoryCuts,
+  noteWholeInventoryReceived,
+} from './received_inventories';
 
-/** Enough rows to fill a few screens: this many are followed live and shown at once. */
+/** Enough rows to fill a few screens. */
 export const FIRST_PRODUCTS = 100;
-/** Changes often come in bursts (a save, then its confirmation): one read of the rest serves them. */
-const REREAD_DELAY_MS = 300;
 /** A tab switch, or a second follower arriving soon after, finds the records still held. */
 const KEPT_AFTER_LAST_FOLLOWER_MS = 30_000;
+/**
+ * While a large delivery arrives part after part, the list is given its records at most this
+ * often: each delivery costs a pass over the whole list, here and on screen.
+ */
+const DELIVERY_INTERVAL_MS = 250;
 
 export interface InventoryDelivery extends RecordDelivery<Product> {
-  /** Every matching product is in `records`; false while the ones beyond the first are read. */
+  /** Every product of the account is in `records`, as far as this device can know. */
   complete: boolean;
+  /** Not complete, and more is on its way: a delivery is half read, or the server may answer. */
+  arriving: boolean;
 }
 
+/** The first products, followed on their own until the whole query answers. */
+interface HeadQuery {
+  products: OrderedProducts;
+  fromCache: boolean;
+  stop: Unsubscribe;
+}
+
+const online = () => typeof navigator === 'undefined' || navigator.onLine !== false;
+
 /**
- * The matching products of one user, held in memory. The first ones are followed live, so the
- * list shows at once and stays true where the user looks first; the rest is read once in
- * batches, which costs a fraction of following it, and read again after every change.
+ * The products of one user in the list's order, live to the last one, held in memory while
+ * anyone follows them and for a while after. On a device that has never received the whole
+ * inventory, Firestore answers a query of all of it only once the server has sent every product,
+ * so the first ones are asked for on their own first, and shown until the whole query answers.
  */
 class InventoryRecords {
   private readonly followers = new Set<(delivery: InventoryDelivery) => void>();
   private readonly failed = new Set<(error: unknown) => void>();
-  private first: RecordDelivery<Product> | null = null;
-  private rest: Delivered<Product>[] | null = null;
+  private products = new OrderedProducts();
+  private head: HeadQuery | null = null;
+  /** The list shown is the whole one, no longer the head. */
+  private showsWhole = false;
   private latest: InventoryDelivery | null = null;
+  private store: ProductStore | null = null;
   private stop: Unsubscribe | null = null;
-  private rereadTimer: ReturnType<typeof setTimeout> | undefined;
-  private reading: Promise<void> | null = null;
-  private rereadAgain = false;
+  private partRead = false;
+  private unreachable = false;
+  /** Every window of the whole list has delivered. */
+  private allWindows = false;
+  private fromCache = true;
+  private receivedWhole = false;
+  private deliveredAt = -Infinity;
+  private deliveryTimer: ReturnType<typeof setTimeout> | undefined;
   private disposeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly conditions: ProductCondition[],
+    private readonly uid: string,
     private readonly onDisposed: () => void,
   ) {}
 
@@ -46,7 +73,8 @@ class InventoryRecords {
     clearTimeout(this.disposeTimer);
     this.followers.add(onNext);
     this.failed.add(onError);
-    if (!this.stop) this.start();
+    const store = productStore();
+    if (store !== this.store) this.restart(store);
     else if (this.latest) onNext(this.latest);
     return () => {
       this.followers.delete(onNext);
@@ -56,122 +84,148 @@ class InventoryRecords {
     };
   }
 
-  private start(): void {
-    const repository = InventoryRepository.instance;
-    const firstFeed = recordFeed(
-      repository.readFirstProducts(this.conditions, FIRST_PRODUCTS),
-      Product.fromJson,
-    );
-    const stopFirst = firstFeed(
-      (delivery) => {
-        const changed = delivery.records !== this.first?.records;
-        const firstDelivery = this.first === null;
-        this.first = delivery;
-        if (this.hasMore() && (firstDelivery || changed)) this.scheduleReread(firstDelivery);
-        this.deliver();
+  /** Follows the store from scratch: the first, or a new one after the last was ended. */
+  private restart(store: ProductStore): void {
+    this.stopFollowing();
+    this.products = new OrderedProducts();
+    this.showsWhole = false;
+    this.latest = null;
+    this.partRead = false;
+    this.unreachable = false;
+    this.allWindows = false;
+    this.fromCache = true;
+    this.receivedWhole = hasReceivedWholeInventory(this.uid);
+    this.store = store;
+    if (this.receivedWhole) this.followWhole(store, false);
+    else this.followHead(store);
+  }
+
+  /** `fitsInOneWindow`: the server's answer of the head held fewer than it asked for. */
+  private followWhole(store: ProductStore, fitsInOneWindow: boolean): void {
+    const kept = inventoryCuts(this.uid);
+    // Such a head is the whole inventory, so no cut needs reading from the server.
+    const cuts = kept ?? (fitsInOneWindow ? [] : null);
+    if (!kept && cuts) keepInventoryCuts(this.uid, cuts);
+    this.stop = store.follow(
+      { uid: this.uid, cuts },
+      (batch) => {
+        if (batch.cuts) keepInventoryCuts(this.uid, batch.cuts);
+        this.applyWhole(batch);
       },
       (error) => this.fail(error),
     );
-    const stopWrites = onProductWrite(() => {
-      if (this.hasMore()) this.scheduleReread(false);
-    });
-    this.stop = () => {
-      stopFirst();
-      stopWrites();
-    };
   }
 
-  /** The live first products fill their limit: there may be more. */
-  private hasMore(): boolean {
-    return (this.first?.records.length ?? 0) >= FIRST_PRODUCTS;
+  /**
+   * The whole query is asked for once the server has answered this one: Firestore sends the
+   * answers of all the queries it follows together, so asked at once, the first products would
+   * wait for the whole inventory.
+   */
+  private followHead(store: ProductStore): void {
+    const head: HeadQuery = { products: new OrderedProducts(), fromCache: true, stop: () => {} };
+    head.stop = store.follow(
+      { uid: this.uid, first: FIRST_PRODUCTS },
+      (batch) => {
+        head.products.apply(batch.changes);
+        head.fromCache = batch.fromCache;
+        this.unreachable = batch.unreachable === true;
+        if (!batch.last) return;
+        if (!batch.fromCache && !this.stop)
+          this.followWhole(store, head.products.size < FIRST_PRODUCTS);
+        this.paced();
+      },
+      (error) => this.fail(error),
+    );
+    this.head = head;
   }
 
-  private scheduleReread(now: boolean): void {
-    clearTimeout(this.rereadTimer);
-    this.rereadTimer = setTimeout(() => this.reread(), now ? 0 : REREAD_DELAY_MS);
-  }
-
-  private reread(): void {
-    if (this.reading) {
-      this.rereadAgain = true;
-      return;
+  private applyWhole(batch: ProductBatch): void {
+    this.products.apply(batch.changes);
+    // Until it holds products or is whole, the head is the better list (a state alone says nothing).
+    if (!this.showsWhole && (batch.changes.length > 0 || batch.whole)) this.showsWhole = true;
+    // Let go once the server has answered the whole list: the Firestore emulator can break a
+    // Listen stream told to drop one query while it is answering another.
+    if (this.head && !batch.fromCache) {
+      this.head.stop();
+      this.head = null;
     }
-    this.reading = this.readRest()
-      .then(
-        (rest) => {
-          this.rest = rest;
-          this.deliver();
-        },
-        (error: unknown) => this.fail(error),
-      )
-      .finally(() => {
-        this.reading = null;
-        if (this.rereadAgain && this.stop) {
-          this.rereadAgain = false;
-          this.reread();
-        }
-      });
-  }
-
-  /** From the server; without one, what this device's cache last knew, with its unsent writes. */
-  private async readRest(): Promise<Delivered<Product>[]> {
-    const repository = InventoryRepository.instance;
-    try {
-      return await repository.readAllProducts(this.conditions);
-    } catch (failure) {
-      processException(failure);
-      return repository.readCachedProducts(this.conditions);
+    this.partRead = !batch.last;
+    this.unreachable = batch.unreachable === true;
+    this.allWindows = batch.whole;
+    this.fromCache = batch.fromCache;
+    if (batch.last && batch.whole && !batch.fromCache && !this.receivedWhole) {
+      this.receivedWhole = true;
+      noteWholeInventoryReceived(this.uid);
     }
+    this.paced();
   }
 
-  /** The records last delivered, without following them. */
-  held(): readonly Delivered<Product>[] {
-    return this.latest?.records ?? [];
+  /**
+   * A delivery of the first products, or one that leaves the list whole, goes out at once; the
+   * parts of the whole list on its way (each window's), at most every interval.
+   */
+  private paced(): void {
+    if (!this.partRead && (this.allWindows || !this.showsWhole)) return this.deliver();
+    if (this.deliveryTimer !== undefined) return;
+    const wait = this.deliveredAt + DELIVERY_INTERVAL_MS - performance.now();
+    if (wait <= 0) this.deliver();
+    else this.deliveryTimer = setTimeout(() => this.deliver(), wait);
   }
 
   private deliver(): void {
-    const first = this.first;
-    if (!first) return;
-    const complete = !this.hasMore() || this.rest !== null;
-    this.latest = { records: this.merged(first.records), fromCache: first.fromCache, complete };
+    clearTimeout(this.deliveryTimer);
+    this.deliveryTimer = undefined;
+    this.deliveredAt = performance.now();
+    const head = this.showsWhole ? null : this.head;
+    const complete = this.showsWhole && !this.partRead && this.allWindows && this.receivedWhole;
+    this.latest = {
+      records: (head?.products ?? this.products).records(),
+      fromCache: head?.fromCache ?? this.fromCache,
+      complete,
+      arriving: !complete && (this.partRead || (online() && !this.unreachable)),
+    };
     for (const follower of [...this.followers]) follower(this.latest);
   }
 
-  private merged(first: readonly Delivered<Product>[]): readonly Delivered<Product>[] {
-    if (!this.hasMore() || !this.rest) return first;
-    return firstThenRest(first, this.rest);
+  /** A failed query delivers nothing more: its records are let go, and a later follower asks anew. */
+  private fail(error: unknown): void {
+    const told = [...this.failed];
+    this.dispose();
+    this.followers.clear();
+    this.failed.clear();
+    if (told.length === 0) processException(error);
+    for (const onError of told) onError(error);
   }
 
-  private fail(error: unknown): void {
-    if (this.failed.size === 0) processException(error);
-    for (const onError of [...this.failed]) onError(error);
+  private stopFollowing(): void {
+    clearTimeout(this.deliveryTimer);
+    this.deliveryTimer = undefined;
+    this.stop?.();
+    this.stop = null;
+    this.head?.stop();
+    this.head = null;
   }
 
   private dispose(): void {
-    clearTimeout(this.rereadTimer);
-    this.stop?.();
-    this.stop = null;
+    clearTimeout(this.disposeTimer);
+    this.stopFollowing();
+    this.store = null;
     this.onDisposed();
   }
 }
 
 const held = new Map<string, InventoryRecords>();
 
-/** The records held now for the conditions, maybe not all of them yet; none when none are held. */
-export function heldRecords(conditions: ProductCondition[]): readonly Delivered<Product>[] {
-  return held.get(JSON.stringify(conditions))?.held() ?? [];
-}
-
-/** The products matching the conditions, shared by everyone who follows the same conditions. */
-export function inventoryRecords(
-  conditions: ProductCondition[],
-): RecordFeed<Product, InventoryDelivery> {
-  const key = JSON.stringify(conditions);
+/** The user's products in expiry order, shared by everyone who follows them. */
+export function inventoryRecords(uid: string): RecordFeed<Product, InventoryDelivery> {
   return (onNext, onError) => {
-    let records = held.get(key);
+    let records = held.get(uid);
     if (!records) {
-      records = new InventoryRecords(conditions, () => held.delete(key));
-      held.set(key, records);
+      const made = new InventoryRecords(uid, () => {
+        if (held.get(uid) === made) held.delete(uid);
+      });
+      held.set(uid, made);
+      records = made;
     }
     return records.follow(onNext, onError);
   };

@@ -1,6 +1,8 @@
 import { clearIndexedDbPersistence, type Firestore } from 'firebase/firestore';
 import { terminateFirestore } from '../infra/firestore';
 import { processException } from '../infra/process_exception';
+import { endProductStore } from '../repository/product_store/product_store';
+import { forgetReceivedInventories } from '../repository/received_inventories';
 
 /**
  * How long the cache may take to go. Another tab of the app closes its own store as soon as the
@@ -27,13 +29,16 @@ export type ClearingOutcome = 'cleared' | 'heldElsewhere';
  */
 export async function clearCachedData(): Promise<ClearingOutcome> {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  forgetReceivedInventories();
   try {
     const ended = await terminateFirestore();
-    const cleared = clearIndexedDbPersistence(ended).then(
-      () => {
+    const cleared = Promise.all([
+      clearIndexedDbPersistence(ended).then(() => {
         if (typeof localStorage !== 'undefined') forgetTabNotes(ended);
-        return 'cleared' as const;
-      },
+      }),
+      endProductStore(true),
+    ]).then(
+      () => 'cleared' as const,
       (failure: unknown) => {
         // Firestore's failed-precondition: another tab holds the cache and would not let it go.
         processException(failure);

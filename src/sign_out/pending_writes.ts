@@ -1,5 +1,6 @@
 import { waitForPendingWrites, type Firestore } from 'firebase/firestore';
 import { firestore } from '../infra/firestore';
+import { productStore } from '../repository/product_store/product_store';
 
 /** How long sign-out waits for the server to take what was saved offline. */
 const SENDING_WAIT_MS = 4000;
@@ -39,11 +40,11 @@ function countOf(cache: IDBDatabase, uid: string): Promise<number> {
   });
 }
 
-/** The account's writes still waiting in the cache; null where the cache cannot be read. */
-export async function countPendingWrites(store: Firestore, uid: string): Promise<number | null> {
+/** The account's writes still waiting in one cache; null where the cache cannot be read. */
+async function countPendingWritesIn(database: string, uid: string): Promise<number | null> {
   if (typeof indexedDB === 'undefined') return null;
   try {
-    const cache = await openCache(cacheDatabaseName(store));
+    const cache = await openCache(database);
     if (!cache) return 0;
     try {
       return cache.objectStoreNames.contains(MUTATIONS) ? await countOf(cache, uid) : null;
@@ -58,20 +59,33 @@ export async function countPendingWrites(store: Firestore, uid: string): Promise
 
 const after = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** The page's Firestore keeps categories, stores and the user; the products have their own. */
+function cacheDatabases(): string[] {
+  const products = productStore().cacheDatabase;
+  return [cacheDatabaseName(firestore()), ...(products ? [products] : [])];
+}
+
+/** The account's writes still waiting in every cache; null where one cannot be read. */
+async function countPendingWrites(uid: string): Promise<number | null> {
+  const counts = await Promise.all(cacheDatabases().map((name) => countPendingWritesIn(name, uid)));
+  return counts.some((count) => count === null)
+    ? null
+    : counts.reduce<number>((sum, count) => sum + (count ?? 0), 0);
+}
+
 /**
  * The account's writes the server has not taken, after giving them a bounded time to go; null
  * when some may be waiting but the cache cannot tell how many. Offline nothing is waited for.
  */
 export async function writesNotSent(uid: string): Promise<number | null> {
-  const store = firestore();
-  const waiting = await countPendingWrites(store, uid);
+  const waiting = await countPendingWrites(uid);
   if (waiting === 0 || navigator.onLine === false) return waiting;
   const sent = await Promise.race([
-    waitForPendingWrites(store).then(
+    Promise.all([waitForPendingWrites(firestore()), productStore().sendPending()]).then(
       () => true,
       () => false,
     ),
     after(SENDING_WAIT_MS).then(() => false),
   ]);
-  return sent ? 0 : countPendingWrites(store, uid);
+  return sent ? 0 : countPendingWrites(uid);
 }

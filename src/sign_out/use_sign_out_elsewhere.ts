@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { firebaseAuth } from '../infra/auth';
 import { terminateFirestore } from '../infra/firestore';
 import { processException } from '../infra/process_exception';
+import { endProductStore } from '../repository/product_store/product_store';
 import { MyApp } from '../my_app';
 import { useRestartApp } from '../restart_widget';
 import { leaveAccount } from './leave_account';
@@ -24,7 +25,7 @@ export function useSignOutElsewhere(): void {
         stop = onAuthStateChanged(auth, (user) => {
           const shown = MyApp.currentUser;
           if (!shown || user?.uid === shown.uid || isSigningOutHere()) return;
-          terminateFirestore()
+          Promise.all([terminateFirestore(), endProductStore(false)])
             .then(() => leaveAccount(restart))
             .catch(processException);
         });

@@ -7,7 +7,6 @@ import type { RecordFeed } from '../infra/record_feed';
 import { InventoryFilter, ProductState } from '../model/inventory_filter';
 import type { Product } from '../model/product';
 import { inventoryRecords, type InventoryDelivery } from '../repository/inventory_records';
-import { productConditions } from '../repository/product_conditions';
 import { MyApp } from '../my_app';
 import { InventoryRepository } from '../repository/inventory_repository';
 import { expiryDaysLeft, productStateOfDays } from '../utils/expiry_days';
@@ -41,13 +40,13 @@ export class InventoryState extends ChangeNotifier {
 
   /**
    * The signed-in user's whole inventory, live and decoded; held in memory while anyone follows
-   * it, and for a tab switch after. Every criterion of the filter applies to it in memory, so a
-   * filter takes effect as soon as it is applied or removed.
+   * it, and for a tab switch after. Every criterion of the filter applies to it in memory, so
+   * that a filter takes effect at once, also on what an unreachable store left on the device.
    */
   get productSnapshot(): RecordFeed<Product, InventoryDelivery> {
     const user = MyApp.currentUser;
     if (!user) throw new globalThis.Error('The inventory needs a signed-in user');
-    return inventoryRecords(productConditions(user.uid));
+    return inventoryRecords(user.uid);
   }
 
   /** Keeps, in place and in order, the products that pass the filter. */
@@ -110,7 +109,7 @@ function dateRanges(filter: InventoryFilter): [DateField, Date, Date][] {
   return ranges.filter((range): range is [DateField, Date, Date] => !!range[1] && !!range[2]);
 }
 
-/** As Firestore compares a stored moment with the range's ends, both included. */
+/** As the store compares a stored moment with the range's ends, both included; none lies in no range. */
 function withinRange(value: Timestamp | null, from: Date, to: Date): boolean {
   if (value === null) return false;
   const millis = value.toMillis();

@@ -1,17 +1,19 @@
-import { Error as ErrorResult, type DataResult } from '../common/data_result';
+import { Error as ErrorResult, ResultCode, Success, type DataResult } from '../common/data_result';
 import { ChangeNotifier } from '../infra/change_notifier';
 import type { Product } from '../model/product';
 import { MyApp } from '../my_app';
-import { inventoryCuts } from '../repository/inventory_cuts';
-import { InventoryRepository } from '../repository/inventory_repository';
+import { wholeInventory } from '../repository/whole_inventory';
 
-/** Holds nothing: the More tab reads the whole inventory through it, once per export. */
+/** Holds nothing: the More tab takes the whole inventory through it, once per export. */
 export class MoreState extends ChangeNotifier {
-  /** The signed-in user's products in expiry order, or the failure that stopped the read. */
+  /**
+   * The signed-in user's products in expiry order, as this device holds them (offline too), or
+   * the failure that stopped the read.
+   */
   async getProducts(): Promise<DataResult<Product[]>> {
     try {
-      const uid = MyApp.currentUser?.uid ?? '';
-      return await InventoryRepository.instance.getProducts(uid, inventoryCuts(uid));
+      const products = await wholeInventory(MyApp.currentUser?.uid ?? '').read();
+      return new Success(products, ResultCode.ok);
     } catch (failure) {
       return new ErrorResult(failure);
     }

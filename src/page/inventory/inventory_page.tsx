@@ -17,6 +17,7 @@ import { blackOutlinedButtonStyle } from '../../style/styles';
 import { localized } from '../../utils/extension/string_extensions';
 import { confirmedDelete } from '../../widget/confirmed_delete';
 import type { InventoryHandlerArgument } from '../inventory_handler/inventory_handler_page';
+import { IncompleteListEnd } from './incomplete_list_end';
 import { InventoryFilteredBar } from './inventory_filtered_bar';
 import { InventoryListItemWidget } from './inventory_list_item_widget';
 import { inventoryTiming } from './inventory_timing';
@@ -147,17 +148,8 @@ function Busy() {
   );
 }
 
-/** The end of a list whose remaining products are still being read. */
-function MoreComing() {
-  return (
-    <div className="inventory-more-coming">
-      <IonSpinner name="circular" />
-    </div>
-  );
-}
-
 const NO_COMPONENTS = {};
-const WITH_MORE_COMING = { Footer: MoreComing };
+const WITH_INCOMPLETE_END = { Footer: IncompleteListEnd };
 
 /** The delivered products that pass the filter in force, redrawn on each filter notification. */
 function FilteredInventory(props: { delivery: InventoryDelivery; context: BuildContext }) {
@@ -192,10 +184,20 @@ function FilteredInventory(props: { delivery: InventoryDelivery; context: BuildC
     [inventoryState, context, filter, delivered, filterNotifications, today],
   );
 
-  // A narrowed list is only true once every product has been read.
-  if (!delivery.complete && inventoryState.narrowsInMemory(filter)) return <Busy />;
+  const incomplete = useMemo(
+    () => (delivery.complete ? undefined : { arriving: delivery.arriving, context }),
+    [delivery.complete, delivery.arriving, context],
+  );
+
+  // While more is on its way, a narrowed or empty list would say too little.
+  if (incomplete?.arriving && (inventoryState.narrowsInMemory(filter) || products.length === 0))
+    return <Busy />;
   if (products.length === 0)
-    return <CenteredText text={localized('inventory_no_inventory', context)} />;
+    return incomplete ? (
+      <IncompleteListEnd context={incomplete} />
+    ) : (
+      <CenteredText text={localized('inventory_no_inventory', context)} />
+    );
   const savedScrollTop = keptScroll.top;
   return (
     <div className="inventory-body">
@@ -212,7 +214,8 @@ function FilteredInventory(props: { delivery: InventoryDelivery; context: BuildC
           initialItemCount={
             savedScrollTop === 0 ? Math.min(products.length, rowsOnScreen()) : undefined
           }
-          components={delivery.complete ? NO_COMPONENTS : WITH_MORE_COMING}
+          components={incomplete ? WITH_INCOMPLETE_END : NO_COMPONENTS}
+          context={incomplete}
           itemContent={(_index, product) => (
             <InventoryListItemWidget
               product={product}

@@ -2,19 +2,18 @@ import { isNativeDevice } from '../../infra/platform';
 import { processException } from '../../infra/process_exception';
 
 /**
- * While the splash holds (and loads the main screen's code, see BrandScreen), the first products
- * and the lookup lists are asked for: the products are held for a while after their last
- * follower, so the inventory finds them waiting, and its pickers find the lists filled.
+ * While the splash holds (and loads the main screen's code, see BrandScreen), the inventory and
+ * the lookup lists are asked for: the inventory is held for a while after its last follower, so
+ * the main screen finds it waiting, and its pickers find the lists filled.
  */
 export function preloadMainScreen(uid: string): void {
   Promise.all([
     import('../../repository/inventory_records'),
-    import('../../repository/product_conditions'),
     import('../../state/lookup_list_feeds'),
   ])
-    .then(([{ inventoryRecords }, { productConditions }, { startLookupListsEarly }]) => {
+    .then(([{ inventoryRecords }, { startLookupListsEarly }]) => {
       // Followed for an instant: the records then stay held, and go on listening, for a while.
-      const stop = inventoryRecords(productConditions(uid))(() => undefined, processException);
+      const stop = inventoryRecords(uid)(() => undefined, processException);
       stop();
       startLookupListsEarly(uid);
     })
