@@ -187,4 +187,21 @@ test.describe('in Spanish', () => {
       await expect(page.getByRole('slider', { name: 'Selecciona una opción' })).toBeVisible();
     }
   });
+
+  test('the screens opened from More name their back action in Spanish too', async ({ page }) => {
+    await openApp(page, '/');
+    const chooser = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Iniciar sesión con Google' }).click();
+    await completeChooser(await chooser, { email: uniqueEmail('look-more') });
+    await expect(page).toHaveURL(/\/bottom_navigation/);
+    for (const screen of ['Recordatorios', 'Importar desde CSV']) {
+      await page.getByRole('tab', { name: 'Más' }).click();
+      await page.getByRole('button', { name: screen }).click();
+      const back = shown(page).locator('ion-back-button');
+      await expect(back.getByRole('button')).toHaveAccessibleName('Atrás');
+      await expect(back).toHaveText(isIosProject() ? 'Atrás' : '');
+      await back.click();
+      await expect(page).toHaveURL(/\/bottom_navigation/);
+    }
+  });
 });

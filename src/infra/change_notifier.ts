@@ -20,6 +20,9 @@ export class ChangeNotifier {
     return () => this.listeners.delete(listener);
   }
 
+  /** The same function for the object's whole life, so React keeps one subscription per follower. */
+  readonly subscribe = (listener: Listener): (() => void) => this.addListener(listener);
+
   notifyListeners(): void {
     if (this.disposed) return;
     this.changes++;

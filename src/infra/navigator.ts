@@ -31,25 +31,27 @@ function followPushes(listener: () => void): () => void {
 }
 
 export function useNavigator(): Navigator {
-  const router = useIonRouter();
+  // Ionic's router object changes with every route; its push and back do not, and screens that
+  // hold on to the navigator should not redraw on each navigation.
+  const { push, goBack } = useIonRouter();
   return useMemo(
     () => ({
       push(route, argument) {
         pendingArguments.set(route, argument);
         countPush(route);
-        router.push(route, 'forward', 'push');
+        push(route, 'forward', 'push');
       },
       replace(route) {
         pendingArguments.delete(route);
         // Not as a new root: that takes the current screen away before the next one is ready to
         // show, and blank frames come between them. The change stays instant.
-        router.push(route, 'forward', 'replace', undefined, instantChange);
+        push(route, 'forward', 'replace', undefined, instantChange);
       },
       pop() {
-        router.goBack();
+        goBack();
       },
     }),
-    [router],
+    [push, goBack],
   );
 }
 

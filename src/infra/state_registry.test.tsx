@@ -47,6 +47,33 @@ describe('state registry', () => {
     expect(new Set(seen).size).toBe(1);
   });
 
+  it('keeps one subscription per follower however often the follower is drawn again', () => {
+    let subscriptions = 0;
+    class CountedState extends ChangeNotifier {
+      addListener(listener: () => void) {
+        subscriptions++;
+        return super.addListener(listener);
+      }
+    }
+    function Follower(props: { draw: number }) {
+      useWatchedState(CountedState);
+      return <span>{props.draw}</span>;
+    }
+    const view = render(
+      <StateRegistryProvider>
+        <Follower draw={0} />
+      </StateRegistryProvider>,
+    );
+    for (let draw = 1; draw <= 10; draw++) {
+      view.rerender(
+        <StateRegistryProvider>
+          <Follower draw={draw} />
+        </StateRegistryProvider>,
+      );
+    }
+    expect(subscriptions).toBe(1);
+  });
+
   it('disposes every state object with itself, after which notifying does nothing', () => {
     let state: CounterState | null = null;
     function Holder() {

@@ -57,9 +57,6 @@ export function useStateObject<T extends ChangeNotifier>(factory: StateFactory<T
 /** The shared state object; the caller redraws whenever it notifies. */
 export function useWatchedState<T extends ChangeNotifier>(factory: StateFactory<T>): T {
   const state = useStateObject(factory);
-  useSyncExternalStore(
-    (onChange) => state.addListener(onChange),
-    () => state.version,
-  );
+  useSyncExternalStore(state.subscribe, () => state.version);
   return state;
 }

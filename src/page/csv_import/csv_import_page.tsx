@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -26,6 +25,7 @@ import { OrdaloButtonWidget } from '../../widget/ordalo_button_widget';
 import { ImportPreviewWidget } from './import_preview_widget';
 import { importRefusalText } from './import_refusal_text';
 import './csv_import_page.css';
+import { BackButtonWidget } from '../../widget/back_button_widget';
 
 type Step =
   /** `refusal`: why the file picked last holds nothing to import. */
@@ -174,7 +174,7 @@ export function CsvImportPage() {
         <IonToolbar color="primary">
           {busy ? null : (
             <IonButtons slot="start">
-              <IonBackButton defaultHref="/bottom_navigation" />
+              <BackButtonWidget context={context} />
             </IonButtons>
           )}
           <IonTitle>{localized('csv_import_import_csv', context)}</IonTitle>

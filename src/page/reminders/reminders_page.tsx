@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -27,6 +26,7 @@ import { localized } from '../../utils/extension/string_extensions';
 import { PickerFieldWidget } from '../../widget/picker_field_widget';
 import { PickerWidget } from '../../widget/picker_widget';
 import './reminders_page.css';
+import { BackButtonWidget } from '../../widget/back_button_widget';
 
 const DAY_CHOICES = Array.from(
   { length: MAX_DAYS_AHEAD - MIN_DAYS_AHEAD + 1 },
@@ -193,7 +193,7 @@ function RemindersPageFrame(props: { context: BuildContext; children?: ReactNode
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/bottom_navigation" />
+            <BackButtonWidget context={props.context} />
           </IonButtons>
           <IonTitle>{localized('reminders_reminders', props.context)}</IonTitle>
         </IonToolbar>
