@@ -168,19 +168,29 @@ test('the currency picker marks the product’s currency and opens on it', async
   await expect(page.locator('ion-modal ion-item').first()).not.toBeInViewport();
 });
 
+/** Signs a new account in through the Spanish login screen, onto the main screen. */
+async function signInInSpanish(page: Page, label: string): Promise<void> {
+  await openApp(page, '/');
+  const chooser = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Iniciar sesión con Google' }).click();
+  await completeChooser(await chooser, { email: uniqueEmail(label) });
+  await expect(page).toHaveURL(/\/bottom_navigation/);
+}
+
+/** The shown screen's back action is named "Atrás"; iOS also writes it beside the arrow. */
+async function expectBackInSpanish(page: Page): Promise<void> {
+  const back = shown(page).locator('ion-back-button');
+  await expect(back.getByRole('button')).toHaveAccessibleName('Atrás');
+  await expect(back).toHaveText(isIosProject() ? 'Atrás' : '');
+}
+
 test.describe('in Spanish', () => {
   test.use({ locale: 'es-ES' });
 
   test('the back action and the picker wheel are named in Spanish', async ({ page }) => {
-    await openApp(page, '/');
-    const chooser = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Iniciar sesión con Google' }).click();
-    await completeChooser(await chooser, { email: uniqueEmail('look') });
-    await expect(page).toHaveURL(/\/bottom_navigation/);
+    await signInInSpanish(page, 'look');
     await page.getByRole('button', { name: 'Nuevo' }).click();
-    const back = shown(page).locator('ion-back-button');
-    await expect(back.getByRole('button')).toHaveAccessibleName('Atrás');
-    await expect(back).toHaveText(isIosProject() ? 'Atrás' : '');
+    await expectBackInSpanish(page);
 
     if (isIosProject()) {
       await shown(page).locator('.picker-field').first().click();
@@ -189,18 +199,12 @@ test.describe('in Spanish', () => {
   });
 
   test('the screens opened from More name their back action in Spanish too', async ({ page }) => {
-    await openApp(page, '/');
-    const chooser = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Iniciar sesión con Google' }).click();
-    await completeChooser(await chooser, { email: uniqueEmail('look-more') });
-    await expect(page).toHaveURL(/\/bottom_navigation/);
+    await signInInSpanish(page, 'look-more');
     for (const screen of ['Recordatorios', 'Importar desde CSV']) {
       await page.getByRole('tab', { name: 'Más' }).click();
       await page.getByRole('button', { name: screen }).click();
-      const back = shown(page).locator('ion-back-button');
-      await expect(back.getByRole('button')).toHaveAccessibleName('Atrás');
-      await expect(back).toHaveText(isIosProject() ? 'Atrás' : '');
-      await back.click();
+      await expectBackInSpanish(page);
+      await shown(page).locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/bottom_navigation/);
     }
   });
