@@ -60,3 +60,15 @@ export function useWatchedState<T extends ChangeNotifier>(factory: StateFactory<
   useSyncExternalStore(state.subscribe, () => state.version);
   return state;
 }
+
+/**
+ * One immutable value of the shared state object; the caller redraws only when a notification
+ * brings a different value, so `select` must answer the held snapshot, never a fresh object.
+ */
+export function useWatchedValue<T extends ChangeNotifier, V>(
+  factory: StateFactory<T>,
+  select: (state: T) => V,
+): V {
+  const state = useStateObject(factory);
+  return useSyncExternalStore(state.subscribe, () => select(state));
+}

@@ -10,24 +10,19 @@ import { removeFilterInForce } from './remove_filter';
 import './inventory_filter_page.css';
 import { BackButtonWidget } from '../../widget/back_button_widget';
 
-/** Puts the edited filter itself in force (shared, not copied), then closes. */
+/** Puts the edited filter in force, where later edits follow it, then closes. */
 function filterInventory(
   context: BuildContext,
   filterState: InventoryFilterState,
   inventoryState: InventoryState,
 ): void {
   inventoryState.currentFilter = filterState.filter;
-  filterState.notifyListeners();
   context.navigator.pop();
 }
 
 /** Puts an empty filter in force, then closes. */
-function removeFilter(
-  context: BuildContext,
-  filterState: InventoryFilterState,
-  inventoryState: InventoryState,
-): void {
-  removeFilterInForce(filterState, inventoryState);
+function removeFilter(context: BuildContext, inventoryState: InventoryState): void {
+  removeFilterInForce(inventoryState);
   context.navigator.pop();
 }
 
@@ -52,7 +47,7 @@ export function InventoryFilterPage() {
         <InventoryFilterForm
           key={opening}
           onFilter={() => filterInventory(context, filterState, inventoryState)}
-          onRemoveFilter={() => removeFilter(context, filterState, inventoryState)}
+          onRemoveFilter={() => removeFilter(context, inventoryState)}
         />
       </IonContent>
     </IonPage>
