@@ -36,7 +36,10 @@ function withValues<T extends object>(record: T, values: Partial<T>): T {
 }
 
 /** A record of the opening itself is blank, and dated by that opening. */
-export function openEditor<T>(opening: EditorOpening<T> | undefined, blank: () => T): EditorRecord<T> {
+export function openEditor<T>(
+  opening: EditorOpening<T> | undefined,
+  blank: () => T,
+): EditorRecord<T> {
   return {
     handlerType: opening?.handlerType ?? HandlerType.handlerView,
     record: opening?.record ?? blank(),

@@ -105,11 +105,7 @@ export const InventoryListItemWidget = memo(function InventoryListItemWidget(
         data-swipe-key={key}
       >
         {revealed ? (
-          <SwipeActions
-            texts={texts}
-            onDuplicate={props.onDuplicate}
-            onDelete={props.onDelete}
-          />
+          <SwipeActions texts={texts} onDuplicate={props.onDuplicate} onDelete={props.onDelete} />
         ) : null}
         <div
           className={`${swipeRowClasses.front} inventory-row-content ion-activatable`}

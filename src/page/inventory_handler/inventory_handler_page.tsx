@@ -41,9 +41,7 @@ function InventoryHandlerEditor() {
 
   const editorSave = useEditorSave();
   const save = (isNew: boolean) =>
-    editorSave.start(context, () =>
-      isNew ? state.newProduct(record) : state.editProduct(record),
-    );
+    editorSave.start(context, () => (isNew ? state.newProduct(record) : state.editProduct(record)));
 
   return (
     <EditorScaffold
