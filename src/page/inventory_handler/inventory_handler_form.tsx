@@ -128,9 +128,8 @@ export function InventoryHandlerForm(props: { editor: Editor<Product>; onReady: 
   const numberText = (field: NumberField, format: (value: number | null) => string) =>
     typed[field] ?? format(product[field]);
   const type = (values: ProductValues) => dispatch({ kind: 'typed', values });
-  const pick = (values: ProductValues | null) => {
-    if (values) dispatch({ kind: 'picked', values });
-  };
+  // Any picker that closes fills the form from the product again, dismissed or not.
+  const pick = (values: ProductValues | null) => dispatch({ kind: 'picked', values: values ?? {} });
   const whileEditing = (choose: () => Promise<ProductValues | null>) => () => {
     if (editing) choose().then(pick, MyApp.processException);
   };
