@@ -3,11 +3,12 @@ import { InventoryFilter, type FilterCriteria } from '../model/inventory_filter'
 
 /**
  * The filter the filter screen edits, kept across its openings. Each change makes a new filter
- * and notifies; the inventory's filter in force is a separate value, the same one only while
- * an applied filter is being edited further.
+ * and notifies. It remembers which of its filters it last put in force, so that edits of an
+ * applied filter can follow it there.
  */
 export class InventoryFilterState extends ChangeNotifier {
   private edited = new InventoryFilter();
+  private applied: InventoryFilter | null = null;
 
   get filter(): InventoryFilter {
     return this.edited;
@@ -21,5 +22,16 @@ export class InventoryFilterState extends ChangeNotifier {
   clearFilter(): void {
     this.edited = new InventoryFilter();
     this.notifyListeners();
+  }
+
+  /** The filter being edited, from now on the one this state has put in force. */
+  filterToApply(): InventoryFilter {
+    this.applied = this.edited;
+    return this.edited;
+  }
+
+  /** Whether the filter in force is the one this state last put there. */
+  isApplied(inForce: InventoryFilter): boolean {
+    return inForce === this.applied;
   }
 }

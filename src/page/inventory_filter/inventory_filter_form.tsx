@@ -7,7 +7,6 @@ import { useStateObject, useWatchedValue } from '../../infra/state_registry';
 import { ProductState, type FilterCriteria } from '../../model/inventory_filter';
 import { MyApp } from '../../my_app';
 import { InventoryFilterState } from '../../state/inventory_filter_state';
-import { InventoryState } from '../../state/inventory_state';
 import { deliveredList } from '../../state/lookup_lists';
 import { formatYMMMd } from '../../utils/extension/date_format';
 import { newHourMinuteSecond } from '../../utils/extension/datetime_extension';
@@ -20,7 +19,6 @@ import { OrdaloOkCancelButtonBarWidget } from '../../widget/ordalo_ok_cancel_but
 import { PickerWidget } from '../../widget/picker_widget';
 import { PickerFieldWidget } from '../../widget/picker_field_widget';
 import { TextFieldWidget } from '../../widget/text_field_widget';
-import { editFilter } from './edit_filter';
 
 type Edit = (criteria: Partial<FilterCriteria>) => void;
 
@@ -78,11 +76,10 @@ async function pickProductState(context: BuildContext, edit: Edit) {
 export function InventoryFilterForm(props: { onFilter: () => void; onRemoveFilter: () => void }) {
   const context = useBuildContext();
   const filterState = useStateObject(InventoryFilterState);
-  const inventoryState = useStateObject(InventoryState);
   const filter = useWatchedValue(InventoryFilterState, (state) => state.filter);
   const form = useRef<HTMLDivElement>(null);
   const nextField = () => focusNextField(form.current);
-  const edit: Edit = (criteria) => editFilter(filterState, inventoryState, criteria);
+  const edit: Edit = (criteria) => filterState.write(criteria);
   const whenTapped = (action: () => Promise<void>) => () => {
     action().catch(MyApp.processException);
   };

@@ -6,6 +6,7 @@ import { InventoryFilterState } from '../../state/inventory_filter_state';
 import { InventoryState } from '../../state/inventory_state';
 import { localized } from '../../utils/extension/string_extensions';
 import { InventoryFilterForm } from './inventory_filter_form';
+import { applyFilter, useEditsKeptInForce } from './applied_filter';
 import { removeFilterInForce } from './remove_filter';
 import './inventory_filter_page.css';
 import { BackButtonWidget } from '../../widget/back_button_widget';
@@ -16,7 +17,7 @@ function filterInventory(
   filterState: InventoryFilterState,
   inventoryState: InventoryState,
 ): void {
-  inventoryState.currentFilter = filterState.filter;
+  applyFilter(filterState, inventoryState);
   context.navigator.pop();
 }
 
@@ -33,6 +34,7 @@ export function InventoryFilterPage() {
   // The router shows the page it keeps after a back again for the next push: a form of its own
   // for each opening.
   const opening = useRouteOpening(InventoryFilterPage.id);
+  useEditsKeptInForce();
   return (
     <IonPage>
       <IonHeader>
