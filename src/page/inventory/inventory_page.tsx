@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { HandlerType } from '../../common/enum';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
@@ -159,8 +159,14 @@ function Busy() {
 const NO_COMPONENTS = {};
 const WITH_INCOMPLETE_END = { Footer: IncompleteListEnd };
 
-/** The delivered products that pass the filter in force, redrawn when another is in force. */
-function FilteredInventory(props: { delivery: InventoryDelivery; context: BuildContext }) {
+/**
+ * The delivered products that pass the filter in force, redrawn when another is in force or a
+ * new delivery comes, not when the router draws the screen again.
+ */
+const FilteredInventory = memo(function FilteredInventory(props: {
+  delivery: InventoryDelivery;
+  context: BuildContext;
+}) {
   const { delivery, context } = props;
   const delivered = delivery.records;
   const inventoryState = useStateObject(InventoryState);
@@ -237,7 +243,7 @@ function FilteredInventory(props: { delivery: InventoryDelivery; context: BuildC
       </div>
     </div>
   );
-}
+});
 
 /** The first tab of the main screen: the signed-in user's products, ordered by expiry. */
 export function InventoryPage() {
