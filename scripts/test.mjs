@@ -1,7 +1,8 @@
-// `npm test`: typecheck, lint, format check, unit tests, emulator-backed tests, then the
-// production build served by `vite preview` and driven by Playwright. Every step runs even when
-// an earlier one failed; each gate (typecheck, lint, format, build) counts as one test. The last
-// line is always "N passed, N failed"; the exit status is non-zero when anything failed.
+// `npm test`: typecheck, lint, format check, import-circle check, unit tests, emulator-backed
+// tests, then the production build served by `vite preview` and driven by Playwright. Every step
+// runs even when an earlier one failed; each gate (typecheck, lint, format, import circles, build)
+// counts as one test. The last line is always "N passed, N failed"; the exit status is non-zero
+// when anything failed.
 //
 // For development:
 //   npm test -- --only=unit               one group: gates, unit, emulator or e2e (comma-separated
@@ -11,6 +12,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { nodeEmulatorEnv, REPO_ROOT, startEmulators, viteEmulatorEnv } from './emulators.mjs';
+import { importCircleCheck } from './import_circles.mjs';
 import { freePorts, LOCAL_HOST } from './ports.mjs';
 import {
   describeExit,
@@ -275,6 +277,7 @@ async function main() {
       ['typecheck', [TSC, '-b'], 5 * MINUTE],
       ['lint', [ESLINT, '.', '--max-warnings', '0'], 5 * MINUTE],
       ['format', [PRETTIER, '--check', '.'], 3 * MINUTE],
+      ['import circles', importCircleCheck('src'), 3 * MINUTE],
     ]) {
       if (goOn()) await gate(step, args, timeoutMs);
     }

@@ -2,7 +2,7 @@ import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useBuildContext } from '../infra/build_context';
 import { MyApp } from '../my_app';
-import type { RouteName } from '../routes';
+import type { RouteName } from '../route_names';
 import { wholeInventory } from '../repository/whole_inventory';
 import { localized } from '../utils/extension/string_extensions';
 import { deviceReminderNotifier } from './device_reminder_notifier';

@@ -7,7 +7,7 @@ import { useRouteArgument } from '../../infra/navigator';
 import { useWatchedState, type StateFactory } from '../../infra/state_registry';
 import type { NamedRecord } from '../../model/named_record';
 import { MyApp } from '../../my_app';
-import type { RouteName } from '../../routes';
+import type { RouteName } from '../../route_names';
 import type { NamedRecordHandlerState } from '../../state/named_record_handler_state';
 import { localized } from '../../utils/extension/string_extensions';
 import { EditorPage, EditorScaffold } from '../editor/editor_page';
