@@ -36,3 +36,8 @@ export const MyApp = {
       .catch(processException);
   },
 };
+
+/** The uid of the signed-in account, the owner of every record it reads and writes. */
+export function signedInUid(): string | null {
+  return MyApp.currentUser?.uid ?? null;
+}

@@ -7,7 +7,7 @@ import type { RecordFeed } from '../infra/record_feed';
 import { InventoryFilter, ProductState } from '../model/inventory_filter';
 import type { Product } from '../model/product';
 import { inventoryRecords, type InventoryDelivery } from '../repository/inventory_records';
-import { MyApp } from '../my_app';
+import { signedInUid } from '../my_app';
 import { InventoryRepository } from '../repository/inventory_repository';
 import { expiryDaysLeft, productStateOfDays } from '../utils/expiry_days';
 
@@ -42,9 +42,9 @@ export class InventoryState extends ChangeNotifier {
    * that a filter takes effect at once, also on what an unreachable store left on the device.
    */
   get productSnapshot(): RecordFeed<Product, InventoryDelivery> {
-    const user = MyApp.currentUser;
-    if (!user) throw new globalThis.Error('The inventory needs a signed-in user');
-    return inventoryRecords(user.uid);
+    const uid = signedInUid();
+    if (!uid) throw new globalThis.Error('The inventory needs a signed-in user');
+    return inventoryRecords(uid);
   }
 
   /** Keeps, in place and in order, the products that pass the filter. */
