@@ -11,7 +11,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { nodeEmulatorEnv, REPO_ROOT, startEmulators, viteEmulatorEnv } from './emulators.mjs';
+import { emulatorBuildEnv, nodeEmulatorEnv, REPO_ROOT, startEmulators } from './emulators.mjs';
 import { importCircleCheck } from './import_circles.mjs';
 import { freePorts, LOCAL_HOST } from './ports.mjs';
 import {
@@ -116,24 +116,6 @@ async function vitestProject(project, { runDir, filters, env, timeoutMs }) {
     problem,
     json && { passed: json.numPassedTests, failed: json.numFailedTests },
   );
-}
-
-const FIREBASE_SETTINGS = [
-  'PROJECT_ID',
-  'API_KEY',
-  'AUTH_DOMAIN',
-  'APP_ID',
-  'STORAGE_BUCKET',
-  'MESSAGING_SENDER_ID',
-].map((name) => `VITE_FIREBASE_${name}`);
-
-/**
- * The tested build talks to this run's emulators only. A real project's settings are blanked,
- * not just left out: Vite would otherwise take them from a developer's .env files.
- */
-function emulatorBuildEnv(emulators) {
-  const blank = Object.fromEntries(FIREBASE_SETTINGS.map((name) => [name, '']));
-  return { ...process.env, ...blank, ...viteEmulatorEnv(emulators) };
 }
 
 // Build and preview bypass Vite's one-server-per-project lock: this run's output folder and
