@@ -8,9 +8,9 @@ import { fillIn } from '../utils/fill_in';
 import { LoaderWidget } from '../widget/loader_widget';
 import { MessageDialogWidget } from '../widget/message_dialog_widget';
 import { QuestionDialogWidget, QuestionEnum } from '../widget/question_dialog_widget';
-import { clearCachedData, type ClearingOutcome } from './cached_data';
+import { clearCachedData, type ClearingOutcome } from '../repository/cached_data';
 import { leaveAccount } from './leave_account';
-import { writesNotSent } from './pending_writes';
+import { writesNotSent } from '../repository/pending_writes';
 
 let signingOutHere = false;
 
