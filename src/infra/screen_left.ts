@@ -1,6 +1,6 @@
 import { useIonRouter, useIonViewDidLeave } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import type { RouteName } from '../routes';
+import type { RouteName } from '../route_names';
 
 /**
  * Runs `onLeft` when the screen of `route` is itself left, by a back or a replace. Ionic also

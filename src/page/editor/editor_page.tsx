@@ -2,7 +2,7 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from
 import { Fragment, type ReactNode } from 'react';
 import type { BuildContext } from '../../infra/build_context';
 import { useRouteOpening } from '../../infra/navigator';
-import type { RouteName } from '../../routes';
+import type { RouteName } from '../../route_names';
 import { localized } from '../../utils/extension/string_extensions';
 import { MenuActionWidget } from '../../widget/menu_action_widget';
 import { BackButtonWidget } from '../../widget/back_button_widget';

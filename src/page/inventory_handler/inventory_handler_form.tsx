@@ -1,11 +1,10 @@
-import { Timestamp } from 'firebase/firestore';
 import { useReducer, useRef } from 'react';
 import { HandlerType } from '../../common/enum';
 import { PickerType } from '../../common/picker_type';
 import { scanBarcode } from '../../helper/barcode_scanner';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useWatchedState } from '../../infra/state_registry';
-import type { Product } from '../../model/product';
+import { expiryDayFields, type Product } from '../../model/product';
 import { MyApp } from '../../my_app';
 import { InventoryHandlerState, type EditableField } from '../../state/inventory_handler_state';
 import { deliveredList, lookupList } from '../../state/lookup_lists';
@@ -96,7 +95,7 @@ async function pickExpiryDate(context: BuildContext, state: InventoryHandlerStat
   const picked = await DatePickerWidgetDialog.of(context).show();
   if (!picked) return;
   const day = newHourMinuteSecond(picked).getTime();
-  state.write({ expiryDate: day, expiryDateObject: Timestamp.fromMillis(day) });
+  state.write(expiryDayFields(day));
 }
 
 async function scanInto(context: BuildContext, state: InventoryHandlerState) {

@@ -6,8 +6,8 @@ import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useRouteArgument } from '../../infra/navigator';
 import { useWatchedState, type StateFactory } from '../../infra/state_registry';
 import type { NamedRecord } from '../../model/named_record';
-import { MyApp } from '../../my_app';
-import type { RouteName } from '../../routes';
+import { signedInUid } from '../../my_app';
+import type { RouteName } from '../../route_names';
 import type { NamedRecordHandlerState } from '../../state/named_record_handler_state';
 import { localized } from '../../utils/extension/string_extensions';
 import { EditorPage, EditorScaffold } from '../editor/editor_page';
@@ -94,7 +94,7 @@ async function writeRecord<T extends NamedRecord, S extends NamedRecordHandlerSt
   state: S,
   isNew: boolean,
 ): Promise<DataResult<T>> {
-  const uid = MyApp.currentUser?.uid;
+  const uid = signedInUid();
   if (!uid) return new ErrorResult(new globalThis.Error('Saving a record needs a signed-in user'));
   const record = state.current;
   // The record keeps the creation time it got when it was made blank.

@@ -12,7 +12,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useRouteOpening } from '../../infra/navigator';
 import { MyApp } from '../../my_app';
-import { fillTemplate, formatCount, pluralKey } from '../../reminders/counted_text';
+import { formatCount, pluralKey } from '../../reminders/counted_text';
 import { deviceReminderNotifier } from '../../reminders/device_reminder_notifier';
 import {
   formatTimeOfDay,
@@ -23,6 +23,7 @@ import {
   type ReminderSettings,
 } from '../../reminders/reminder_settings';
 import { localized } from '../../utils/extension/string_extensions';
+import { fillIn } from '../../utils/fill_in';
 import { PickerFieldWidget } from '../../widget/picker_field_widget';
 import { PickerWidget } from '../../widget/picker_widget';
 import './reminders_page.css';
@@ -36,7 +37,7 @@ const DAY_CHOICES = Array.from(
 function daysText(days: number, context: BuildContext): string {
   const language = context.localizations?.locale.languageCode ?? 'en';
   const key = pluralKey(days, language, 'reminders_day_one', 'reminders_day_other');
-  return fillTemplate(localized(key, context), { count: formatCount(days, language) });
+  return fillIn(localized(key, context), { count: formatCount(days, language) });
 }
 
 /**
