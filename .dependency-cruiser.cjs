@@ -1,6 +1,6 @@
 // The import-circle gate of `npm test` (scripts/import_circles.mjs): no module may reach itself
-// through its imports, static or dynamic. The imports are read from the compiled code, so a
-// type-only import, which TypeScript erases, ties nothing together and does not count.
+// through its imports, static or dynamic, type-only ones included: a circle of types is still two
+// modules that cannot be read, moved or tested one without the other.
 const { join } = require('node:path');
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -16,7 +16,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    tsPreCompilationDeps: false,
+    tsPreCompilationDeps: true,
     tsConfig: { fileName: join(__dirname, 'tsconfig.app.json') },
   },
 };

@@ -65,6 +65,11 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/splash(\?|$)/);
     await expect(page).toHaveURL(/\/bottom_navigation$/, { timeout: 10_000 });
     expect(Date.now() - reopenedAt).toBeGreaterThanOrEqual(2000);
+    // Two seconds from the splash's first paint, which the page's launch stand-in makes.
+    const splashSeenFor = await page.evaluate(
+      () => performance.now() - performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    );
+    expect(splashSeenFor).toBeGreaterThanOrEqual(2000);
     expect(lines).toContain('User is signed in!');
     await expect
       .poll(async () => (await readDocument('users', uid))?.data.lastAccess)

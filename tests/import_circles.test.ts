@@ -48,6 +48,15 @@ describe('the import-circle gate', () => {
         'screen.tsx': "import { name } from './routes';\nexport default name;\n",
       },
     },
+    {
+      tree: 'a circle closed by a type-only import',
+      files: {
+        'rows.ts':
+          "import { check } from './check';\nexport interface Row { n: number }\nexport const rows = check;\n",
+        'check.ts':
+          "import type { Row } from './rows';\nexport const check = (row: Row) => row.n;\n",
+      },
+    },
   ])('fails on $tree, naming the modules', ({ files }) => {
     const { passed, output } = checkTree(files);
     expect(passed).toBe(false);
@@ -61,15 +70,6 @@ describe('the import-circle gate', () => {
       files: {
         'app.tsx': "import { shared } from './shared';\nexport const app = shared;\n",
         'shared.ts': 'export const shared = 1;\n',
-      },
-    },
-    {
-      tree: 'a circle closed by a type-only import, which the compiled code does not hold',
-      files: {
-        'rows.ts':
-          "import { check } from './check';\nexport interface Row { n: number }\nexport const rows = check;\n",
-        'check.ts':
-          "import type { Row } from './rows';\nexport const check = (row: Row) => row.n;\n",
       },
     },
   ])('passes $tree', ({ files }) => {
