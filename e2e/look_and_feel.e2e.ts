@@ -208,4 +208,17 @@ test.describe('in Spanish', () => {
       await expect(page).toHaveURL(/\/bottom_navigation/);
     }
   });
+
+  test('the reminders switch shows its whole label', async ({ page }) => {
+    await signInInSpanish(page, 'look-reminders');
+    await page.getByRole('tab', { name: 'Más' }).click();
+    await page.getByRole('button', { name: 'Recordatorios' }).click();
+    const toggle = shown(page).locator('ion-toggle');
+    await expect(toggle).toHaveText('Avisarme antes de que caduquen las cosas');
+    const cut = await toggle.evaluate((element) => {
+      const label = element.shadowRoot?.querySelector<HTMLElement>('[part="label"]');
+      return !label || label.scrollWidth > label.clientWidth;
+    });
+    expect(cut).toBe(false);
+  });
 });

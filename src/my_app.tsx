@@ -36,7 +36,7 @@ export function MyApp() {
           <LeaveAppAtRoot />
           <IonRouterOutlet>
             {[...getRoutes()].map(([name, entry]) => (
-              <Route key={name} path={name} element={routeElement(entry)} />
+              <Route key={name} path={name} element={routeElement(name, entry)} />
             ))}
             <Route path="*" element={<Navigate to={initialRoute} replace />} />
           </IonRouterOutlet>

@@ -4,6 +4,7 @@ import { RouteErrorBoundary } from './infra/route_error_boundary';
 import { SystemBarStyleRegion, type NavigationBarStyle } from './infra/system_bars';
 import { SplashPage } from './page/splash/splash_page';
 import { colors } from './style/styles';
+import { ScreenStandInWidget } from './widget/screen_stand_in_widget';
 
 export const routeNames = [
   '/splash',
@@ -85,12 +86,12 @@ export function getRoutes(): ReadonlyMap<RouteName, RouteEntry> {
   return routes;
 }
 
-export function routeElement(entry: RouteEntry): ReactElement {
+export function routeElement(name: RouteName, entry: RouteEntry): ReactElement {
   const Screen = entry.screen;
   return (
     <SystemBarStyleRegion style={entry.navigationBar}>
-      <RouteErrorBoundary>
-        <Suspense fallback={null}>
+      <RouteErrorBoundary route={name}>
+        <Suspense fallback={<ScreenStandInWidget route={name} />}>
           <Screen />
         </Suspense>
       </RouteErrorBoundary>

@@ -1,0 +1,26 @@
+import type { LangKey } from './app_localizations';
+import type { RouteName } from './routes';
+
+/** What a screen's title bar holds before the screen's own code has loaded. */
+export interface ScreenHeading {
+  titleKey?: LangKey;
+  back: 'word' | 'arrow' | 'none';
+}
+
+/**
+ * The title bar each screen draws, and its stand-in draws while the screen's code loads or when
+ * it failed to. An editor's title names its record, so its stand-in has the back action only;
+ * the red brand screens and the purple promotion have no bar of the standard kind (null).
+ */
+export const screenHeadings: Readonly<Record<RouteName, ScreenHeading | null>> = {
+  '/splash': null,
+  '/login': null,
+  '/bottom_navigation': { titleKey: 'inventory_inventory', back: 'none' },
+  '/inventory_filter': { titleKey: 'inventory_filter_filter_inventory', back: 'word' },
+  '/inventory_handler': { back: 'word' },
+  '/category_handler': { back: 'word' },
+  '/store_handler': { back: 'word' },
+  '/brivane': null,
+  '/reminders': { titleKey: 'reminders_reminders', back: 'word' },
+  '/csv_import': { titleKey: 'csv_import_import_csv', back: 'word' },
+};
