@@ -77,6 +77,9 @@ test('a screen whose code is being tried again shows its title bar and progress 
   await letThrough();
   await retryButton(page).click();
   await expect(visiblePage(page).getByRole('button', { name: 'Remove filter' })).toBeVisible();
+  // Ionic has brought the screen in for real, not left it transparent behind the stand-in.
+  await expect(visiblePage(page)).toHaveCSS('opacity', '1');
+  await expect(page.locator('.screen-stand-in')).toHaveCount(0);
   await visiblePage(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/bottom_navigation$/);
 });

@@ -1,10 +1,10 @@
-import { Suspense, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { lazyScreen, whenIdle } from './infra/lazy_screen';
 import { RouteErrorBoundary } from './infra/route_error_boundary';
+import { ScreenSuspense } from './infra/screen_suspense';
 import { SystemBarStyleRegion, type NavigationBarStyle } from './infra/system_bars';
 import { SplashPage } from './page/splash/splash_page';
 import { colors } from './style/styles';
-import { ScreenStandInWidget } from './widget/screen_stand_in_widget';
 
 export const routeNames = [
   '/splash',
@@ -91,9 +91,9 @@ export function routeElement(name: RouteName, entry: RouteEntry): ReactElement {
   return (
     <SystemBarStyleRegion style={entry.navigationBar}>
       <RouteErrorBoundary route={name}>
-        <Suspense fallback={<ScreenStandInWidget route={name} />}>
+        <ScreenSuspense route={name}>
           <Screen />
-        </Suspense>
+        </ScreenSuspense>
       </RouteErrorBoundary>
     </SystemBarStyleRegion>
   );

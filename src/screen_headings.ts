@@ -8,14 +8,15 @@ export interface ScreenHeading {
 }
 
 /**
- * The title bar each screen draws, and its stand-in draws while the screen's code loads or when
- * it failed to. An editor's title names its record, so its stand-in has the back action only;
- * the red brand screens and the purple promotion have no bar of the standard kind (null).
+ * The title bar of each screen pushed over the main screen, which its stand-in draws while the
+ * screen's code loads or when it failed to. An editor's title names its record, so its stand-in
+ * has the back action only. The screens the splash hands over to (whose code loads while it
+ * shows) and the purple promotion have none of the standard kind (null).
  */
 export const screenHeadings: Readonly<Record<RouteName, ScreenHeading | null>> = {
   '/splash': null,
   '/login': null,
-  '/bottom_navigation': { titleKey: 'inventory_inventory', back: 'none' },
+  '/bottom_navigation': null,
   '/inventory_filter': { titleKey: 'inventory_filter_filter_inventory', back: 'word' },
   '/inventory_handler': { back: 'word' },
   '/category_handler': { back: 'word' },
