@@ -3,10 +3,17 @@ import { openApp } from './app';
 import { findUserByEmail, signInGoogleUser, signInThroughChooser, uniqueEmail } from './auth';
 import { expect } from './fixtures';
 
-/** From the login screen, through the account chooser, onto the main screen. */
-export async function signInFromLoginScreen(page: Page, email: string): Promise<void> {
+/**
+ * From the login screen, through the account chooser, onto the main screen; `caption`: the
+ * sign-in button's in the app's language, when not English.
+ */
+export async function signInFromLoginScreen(
+  page: Page,
+  email: string,
+  caption?: string,
+): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
-  await signInThroughChooser(page, { email });
+  await signInThroughChooser(page, { email }, caption);
   await expect(page).toHaveURL(/\/bottom_navigation$/);
 }
 
