@@ -28,7 +28,7 @@ export function AppShell() {
           <LeaveAppAtRoot />
           <IonRouterOutlet>
             {[...getRoutes()].map(([name, entry]) => (
-              <Route key={name} path={name} element={routeElement(entry)} />
+              <Route key={name} path={name} element={routeElement(name, entry)} />
             ))}
             <Route path="*" element={<Navigate to={initialRoute} replace />} />
           </IonRouterOutlet>

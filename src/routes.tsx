@@ -1,6 +1,7 @@
-import { Suspense, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { lazyScreen } from './infra/lazy_screen';
 import { RouteErrorBoundary } from './infra/route_error_boundary';
+import { ScreenSuspense } from './infra/screen_suspense';
 import { SystemBarStyleRegion, type NavigationBarStyle } from './infra/system_bars';
 import { SplashPage } from './page/splash/splash_page';
 import type { RouteName } from './route_names';
@@ -49,14 +50,14 @@ export function getRoutes(): ReadonlyMap<RouteName, RouteEntry> {
   return routes;
 }
 
-export function routeElement(entry: RouteEntry): ReactElement {
+export function routeElement(name: RouteName, entry: RouteEntry): ReactElement {
   const Screen = entry.screen;
   return (
     <SystemBarStyleRegion style={entry.navigationBar}>
-      <RouteErrorBoundary>
-        <Suspense fallback={null}>
+      <RouteErrorBoundary route={name}>
+        <ScreenSuspense route={name}>
           <Screen />
-        </Suspense>
+        </ScreenSuspense>
       </RouteErrorBoundary>
     </SystemBarStyleRegion>
   );

@@ -1,12 +1,4 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonProgressBar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { csvFilePicker } from '../../csv_import/csv_file_picker';
 import { fillIn } from '../../utils/fill_in';
@@ -25,7 +17,7 @@ import { OrdaloButtonWidget } from '../../widget/ordalo_button_widget';
 import { ImportPreviewWidget } from './import_preview_widget';
 import { importRefusalText } from './import_refusal_text';
 import './csv_import_page.css';
-import { BackButtonWidget } from '../../widget/back_button_widget';
+import { ScreenHeaderWidget } from '../../widget/screen_header_widget';
 
 type Step =
   /** `refusal`: why the file picked last holds nothing to import. */
@@ -168,16 +160,11 @@ export function CsvImportPage() {
   const opening = useRouteOpening(CsvImportPage.id);
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          {busy ? null : (
-            <IonButtons slot="start">
-              <BackButtonWidget context={context} />
-            </IonButtons>
-          )}
-          <IonTitle>{localized('csv_import_import_csv', context)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeaderWidget
+        context={context}
+        route={CsvImportPage.id}
+        back={busy ? 'none' : undefined}
+      />
       <IonContent>
         <div className="csv-import">
           <ImportSteps key={opening} context={context} onBusy={setBusy} />

@@ -1,13 +1,4 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonInput, IonPage, IonToggle } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useRouteOpening } from '../../infra/navigator';
@@ -27,7 +18,7 @@ import { fillIn } from '../../utils/fill_in';
 import { PickerFieldWidget } from '../../widget/picker_field_widget';
 import { PickerWidget } from '../../widget/picker_widget';
 import './reminders_page.css';
-import { BackButtonWidget } from '../../widget/back_button_widget';
+import { ScreenHeaderWidget } from '../../widget/screen_header_widget';
 
 const DAY_CHOICES = Array.from(
   { length: MAX_DAYS_AHEAD - MIN_DAYS_AHEAD + 1 },
@@ -191,14 +182,7 @@ export function RemindersPage() {
 function RemindersPageFrame(props: { context: BuildContext; children?: ReactNode }) {
   return (
     <IonPage className="reminders-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackButtonWidget context={props.context} />
-          </IonButtons>
-          <IonTitle>{localized('reminders_reminders', props.context)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeaderWidget context={props.context} route={RemindersPage.id} />
       <IonContent>{props.children}</IonContent>
     </IonPage>
   );
