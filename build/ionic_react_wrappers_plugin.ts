@@ -121,8 +121,9 @@ export function ionicReactWrappersPlugin(): Plugin {
     transform(code, id) {
       if (!IONIC_REACT_INDEX.test(id)) return null;
       const result = moveIonicWrappers(code, this.parse(code));
+      // Without this, every Ionic component the app uses would load first again, unnoticed.
       if (result.wrappers.length === 0) {
-        this.warn('No wrapper found to move: every Ionic component the app uses loads first');
+        this.error('No Ionic React wrapper found to move: this Ionic release needs a new plugin');
       }
       for (const wrapper of result.wrappers) {
         wrappers.set(WRAPPER_ID + wrapper.name, { code: wrapper.code, importer: id });

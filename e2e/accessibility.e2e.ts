@@ -2,10 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import type { NodeResult, Result } from 'axe-core';
 import type { Page } from '@playwright/test';
 import { openApp } from './support/app';
-import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
+import { signInGoogleUser, uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
 import { seedCategory, seedProduct, seedStore } from './support/firestore';
 import { declinePromotion } from './support/promotion';
+import { productRows, visiblePage } from './support/screen';
+import { signInFromLoginScreen } from './support/sign_in';
 
 const DAY = 24 * 3_600_000;
 
@@ -69,11 +71,10 @@ async function signInWithRecords(page: Page, found: string[]): Promise<void> {
     expiresAt: new Date(Date.now() + 5 * DAY),
   });
   await openApp(page, '/');
-  await expect(page).toHaveURL(/\/login/);
   await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
   found.push(...(await findings(page, 'login')));
-  await signInThroughChooser(page, { email });
-  await expect(page.locator('.inventory-row')).toHaveCount(1);
+  await signInFromLoginScreen(page, email);
+  await expect(productRows(page)).toHaveCount(1);
 }
 
 test('the login and the tabs have no serious accessibility faults', async ({ page }) => {
@@ -97,7 +98,7 @@ test('the product view, the editor and the filter have no serious accessibility 
 }) => {
   const found: string[] = [];
   await signInWithRecords(page, found);
-  const topPage = page.locator('.ion-page:not(.ion-page-hidden)').last();
+  const topPage = visiblePage(page);
 
   await page.locator('.inventory-row-content').click();
   await expect(page).toHaveURL(/\/inventory_handler/);

@@ -1,10 +1,10 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { openApp } from './support/app';
-import { installGoogleStandIn, signInThroughChooser, uniqueEmail } from './support/auth';
+import { installGoogleStandIn } from './support/auth';
 import { barcodeVideo } from './support/barcode_video';
 import { chromiumLaunchOptions } from './support/browser';
 import { expect, test } from './support/fixtures';
 import { declinePromotion } from './support/promotion';
+import { signInNewAccount } from './support/sign_in';
 
 // The camera of this file's browser films a printed EAN-13 code.
 const video = barcodeVideo();
@@ -37,12 +37,6 @@ function cameraUse(page: Page): Promise<{ opened: number; live: number }> {
   });
 }
 
-async function signIn(page: Page): Promise<void> {
-  await openApp(page, '/');
-  await signInThroughChooser(page, { email: uniqueEmail('scanner') });
-  await expect(page).toHaveURL(/\/bottom_navigation/);
-}
-
 const barcodeField = (page: Page) => page.getByRole('textbox', { name: 'Barcode' });
 const scanButton = (page: Page) => page.getByRole('button', { name: 'Barcode' });
 const scanner = (page: Page) => page.locator('ion-modal');
@@ -67,7 +61,7 @@ test.describe('with a barcode before the camera', () => {
     test(`a scan in the ${target.screen} writes the digits into the barcode field`, async ({
       page,
     }) => {
-      await signIn(page);
+      await signInNewAccount(page, 'scanner');
       await openScreen(page, target);
       await barcodeField(page).fill('1234');
 
@@ -122,7 +116,7 @@ ownCameraTest(
   async ({ phoneWithCamera }) => {
     // Without a file Chromium's camera shows its moving test picture: nothing to read.
     const page = await phoneWithCamera([]);
-    await signIn(page);
+    await signInNewAccount(page, 'scanner');
     await openScreen(page, SCREENS[0]);
     await barcodeField(page).fill('1234');
 
@@ -147,7 +141,7 @@ ownCameraTest(
   'a refused camera changes nothing and says where to allow it',
   async ({ phoneWithCamera }) => {
     const page = await phoneWithCamera(['--use-fake-ui-for-media-stream=deny']);
-    await signIn(page);
+    await signInNewAccount(page, 'scanner');
     for (const target of SCREENS) {
       await openScreen(page, target);
       await barcodeField(page).fill('1234');

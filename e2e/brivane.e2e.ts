@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { openApp } from './support/app';
-import { signInThroughChooser, uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
+import { signInNewAccount } from './support/sign_in';
 
 const PUSH_DELAY_MS = 2000;
 
@@ -30,9 +29,7 @@ async function expectNoBrivane(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await openApp(page, '/');
-  await expect(page).toHaveURL(/\/login/);
-  await signInThroughChooser(page, { email: uniqueEmail('brivane') });
+  await signInNewAccount(page, 'brivane');
 });
 
 test.describe('Android form', () => {

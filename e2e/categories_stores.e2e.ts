@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { openApp } from './support/app';
-import { findUserByEmail, signInThroughChooser, uniqueEmail } from './support/auth';
 import { documentsOf, seedCategory, seedStore, type StoredDocument } from './support/firestore';
 import { expect, test } from './support/fixtures';
 import { swipeOpen } from './support/gestures';
 import { declinePromotion } from './support/promotion';
+import { readyButton, screenTitle, visiblePage } from './support/screen';
+import { signInNewAccount } from './support/sign_in';
 
 /** The texts and places in which the two twins differ. */
 interface Kind {
@@ -48,38 +48,27 @@ const yMMMd = (moment: Date | number) =>
     moment,
   );
 
-/** The screen on top; Ionic keeps the screens below it in the page, hidden. */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const appBarTitle = (page: Page) => shown(page).locator('ion-header ion-title');
-const nameField = (page: Page) => shown(page).locator('ion-input input');
-const readyButton = (page: Page) => shown(page).getByRole('button', { name: 'Done' });
+const nameField = (page: Page) => visiblePage(page).locator('ion-input input');
 const rows = (page: Page) => page.locator('.named-record-row');
 const row = (page: Page, name: string) =>
   rows(page).filter({ has: page.getByText(name, { exact: true }) });
 
-async function signIn(page: Page): Promise<string> {
-  const email = uniqueEmail('catstores');
-  await openApp(page, '/');
-  await signInThroughChooser(page, { email });
-  await expect(page).toHaveURL(/\/bottom_navigation$/);
-  const user = await findUserByEmail(email);
-  if (!user) throw new Error(`The Auth emulator has no account ${email}`);
-  return user.uid;
-}
-
 async function openTab(page: Page, kind: Kind): Promise<void> {
   await page.getByRole('tab', { name: kind.tab }).click();
-  await expect(appBarTitle(page)).toHaveText(kind.tab);
+  await expect(screenTitle(page)).toHaveText(kind.tab);
 }
 
 async function tapNew(page: Page, kind: Kind): Promise<void> {
-  await shown(page).locator('ion-header .menu-action').getByText('New', { exact: true }).click();
+  await visiblePage(page)
+    .locator('ion-header .menu-action')
+    .getByText('New', { exact: true })
+    .click();
   await expect(page).toHaveURL(kind.route);
-  await expect(appBarTitle(page)).toHaveText(kind.newTitle);
+  await expect(screenTitle(page)).toHaveText(kind.newTitle);
 }
 
 async function goBack(page: Page): Promise<void> {
-  await shown(page).locator('ion-back-button').click();
+  await visiblePage(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/bottom_navigation$/);
 }
 
@@ -107,17 +96,17 @@ test.beforeEach(async ({ context }) => {
 });
 
 test('a user without records is told so on both tabs', async ({ page }) => {
-  await signIn(page);
+  await signInNewAccount(page, 'catstores');
   for (const kind of [categories, stores]) {
     await openTab(page, kind);
-    await expect(shown(page).getByText(kind.emptyText)).toBeVisible();
+    await expect(visiblePage(page).getByText(kind.emptyText)).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
   }
 });
 
 for (const kind of [categories, stores]) {
   test(`${kind.tab}: a record is created, viewed, edited and deleted`, async ({ page }) => {
-    const uid = await signIn(page);
+    const { uid } = await signInNewAccount(page, 'catstores');
     await openTab(page, kind);
 
     // A name typed and dropped by going back leaves nothing behind.
@@ -125,7 +114,7 @@ for (const kind of [categories, stores]) {
     await expect(nameField(page)).toHaveValue('');
     await nameField(page).fill('Dropped');
     await goBack(page);
-    await expect(shown(page).getByText(kind.emptyText)).toBeVisible();
+    await expect(visiblePage(page).getByText(kind.emptyText)).toBeVisible();
 
     // The new record is dated when its editor opens, however long ago the last one was left.
     await page.waitForTimeout(1500);
@@ -134,7 +123,7 @@ for (const kind of [categories, stores]) {
     await expect(nameField(page)).toHaveValue('');
     await expect(nameField(page)).toBeFocused();
     await readyButton(page).click();
-    await expect(shown(page).getByText('This field is required')).toBeVisible();
+    await expect(visiblePage(page).getByText('This field is required')).toBeVisible();
     await expect(page).toHaveURL(kind.route);
 
     await nameField(page).fill('Fresh');
@@ -151,14 +140,14 @@ for (const kind of [categories, stores]) {
     // View mode: read-only, titled by the name, with "Edit" and no ready button.
     await row(page, 'Fresh').click();
     await expect(page).toHaveURL(kind.route);
-    await expect(appBarTitle(page)).toHaveText('Fresh');
+    await expect(screenTitle(page)).toHaveText('Fresh');
     await expect(nameField(page)).toHaveValue('Fresh');
     await expect(nameField(page)).toHaveAttribute('readonly');
     await expect(readyButton(page)).toHaveCount(0);
 
     // An edit that is not saved changes neither the row nor the document.
-    await shown(page).getByRole('button', { name: 'Edit' }).click();
-    await expect(appBarTitle(page)).toHaveText(kind.editTitle);
+    await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
+    await expect(screenTitle(page)).toHaveText(kind.editTitle);
     await expect(nameField(page)).not.toHaveAttribute('readonly');
     await nameField(page).fill('Not saved');
     await goBack(page);
@@ -167,7 +156,7 @@ for (const kind of [categories, stores]) {
 
     await row(page, 'Fresh').click();
     await expect(nameField(page)).toHaveValue('Fresh');
-    await shown(page).getByRole('button', { name: 'Edit' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
     await nameField(page).fill('Renamed');
     await readyButton(page).click();
     await expect(page).toHaveURL(/\/bottom_navigation$/);
@@ -189,7 +178,7 @@ for (const kind of [categories, stores]) {
 
     await tapDelete(page, row(page, 'Renamed'));
     await answer(page, kind.deleteTitle, 'Yes');
-    await expect(shown(page).getByText(kind.emptyText)).toBeVisible();
+    await expect(visiblePage(page).getByText(kind.emptyText)).toBeVisible();
     // The list shows the local delete at once; the server has it a moment later.
     await expect.poll(() => stored(kind, uid)).toHaveLength(0);
   });
@@ -199,7 +188,7 @@ test.describe('in São Paulo (UTC-3)', () => {
   test.use({ timezoneId: 'America/Sao_Paulo' });
 
   test('categories come newest first, each dated by its local day', async ({ page }) => {
-    const uid = await signIn(page);
+    const { uid } = await signInNewAccount(page, 'catstores');
     await seedCategory(uid, 'Oldest', new Date('2023-12-31T12:00:00-03:00'));
     // Late in the evening of a month's last day, already the next day in UTC.
     await seedCategory(uid, 'Late', new Date('2024-01-31T23:30:00-03:00'));
@@ -216,7 +205,7 @@ test.describe('in São Paulo (UTC-3)', () => {
 });
 
 test('a save the database refuses keeps the editor open with what was typed', async ({ page }) => {
-  const uid = await signIn(page);
+  const { uid } = await signInNewAccount(page, 'catstores');
   await openTab(page, categories);
   await tapNew(page, categories);
   // The rules refuse names longer than 20,000 characters.
@@ -239,7 +228,7 @@ test('a save the database refuses keeps the editor open with what was typed', as
 });
 
 test('a store is shown and saved without its telephone ever showing', async ({ page }) => {
-  const uid = await signIn(page);
+  const { uid } = await signInNewAccount(page, 'catstores');
   const telephone = '+34 600 000 000';
   const id = await seedStore(uid, { name: 'Corner shop', telephone });
   await openTab(page, stores);
@@ -247,8 +236,8 @@ test('a store is shown and saved without its telephone ever showing', async ({ p
   await expect(page.getByText(telephone)).toHaveCount(0);
 
   await row(page, 'Corner shop').click();
-  await shown(page).getByRole('button', { name: 'Edit' }).click();
-  await expect(shown(page).locator('ion-input')).toHaveCount(1);
+  await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(visiblePage(page).locator('ion-input')).toHaveCount(1);
   await expect(page.getByText(telephone)).toHaveCount(0);
   await nameField(page).fill('Corner market');
   await readyButton(page).click();
@@ -262,7 +251,7 @@ test('a store is shown and saved without its telephone ever showing', async ({ p
 test('the categories list opens where it was left after a visit to the stores tab', async ({
   page,
 }) => {
-  const uid = await signIn(page);
+  const { uid } = await signInNewAccount(page, 'catstores');
   const start = Date.UTC(2024, 0, 1);
   await Promise.all(
     Array.from({ length: 40 }, (_, n) =>
@@ -272,7 +261,7 @@ test('the categories list opens where it was left after a visit to the stores ta
   await openTab(page, categories);
   await expect(rows(page)).toHaveCount(40);
 
-  const content = shown(page).locator('ion-content');
+  const content = visiblePage(page).locator('ion-content');
   const scrollTop = () =>
     content.evaluate(async (element) => {
       const ionContent = element as unknown as { getScrollElement(): Promise<HTMLElement> };

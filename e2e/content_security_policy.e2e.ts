@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto';
 import type { BrowserContext, Page } from '@playwright/test';
-import { openApp } from './support/app';
-import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
 import { barcodeVideo } from './support/barcode_video';
 import { chromiumLaunchOptions } from './support/browser';
 import { expect, test } from './support/fixtures';
 import { seedCategory, seedProduct, seedStore } from './support/firestore';
 import { chooseDay, chooseInList, field } from './support/forms';
 import { declinePromotion } from './support/promotion';
+import { visiblePage } from './support/screen';
+import { signInNewAccount } from './support/sign_in';
 
 const DAY = 24 * 3_600_000;
 
@@ -44,13 +44,12 @@ async function recordViolations(context: BrowserContext): Promise<void> {
 
 const violations = (page: Page) => page.evaluate(() => window.policyViolations ?? []);
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const appBarAction = (page: Page, caption: string) =>
-  shown(page).locator('ion-header .menu-action').getByText(caption, { exact: true });
+  visiblePage(page).locator('ion-header .menu-action').getByText(caption, { exact: true });
 
 async function backToMain(page: Page): Promise<void> {
-  await shown(page).locator('ion-back-button').click();
+  await visiblePage(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/bottom_navigation/);
 }
 
@@ -90,15 +89,12 @@ test('the main screens run under the policy without a single violation', async (
   await recordViolations(context);
   await declinePromotion(context);
   await context.grantPermissions(['notifications']);
-  const email = uniqueEmail('policy');
-  const { uid } = await signInGoogleUser({ email });
-  await seedProduct(uid, { name: 'Milk', expiresAt: new Date(Date.now() + 9 * DAY) });
-  await seedCategory(uid, 'Dairy');
-  await seedStore(uid, { name: 'Corner shop' });
-
-  await openApp(page, '/');
-  await signInThroughChooser(page, { email });
-  await expect(shown(page).getByText('Milk')).toBeVisible();
+  await signInNewAccount(page, 'policy', async (uid) => {
+    await seedProduct(uid, { name: 'Milk', expiresAt: new Date(Date.now() + 9 * DAY) });
+    await seedCategory(uid, 'Dairy');
+    await seedStore(uid, { name: 'Corner shop' });
+  });
+  await expect(visiblePage(page).getByText('Milk')).toBeVisible();
 
   // The editor, its pickers, the date picker and the barcode scanner.
   await appBarAction(page, 'New').click();
@@ -122,7 +118,7 @@ test('the main screens run under the policy without a single violation', async (
   ]) {
     await tab(page, tabName).click();
     await appBarAction(page, 'New').click();
-    await expect(shown(page).getByLabel(fieldName)).toBeVisible();
+    await expect(visiblePage(page).getByLabel(fieldName)).toBeVisible();
     await backToMain(page);
   }
 

@@ -1,38 +1,60 @@
 import type { Page } from '@playwright/test';
-import { openApp } from './support/app';
-import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
 import { documentsOf } from './support/firestore';
 import { expect, test } from './support/fixtures';
 import { field, typeInto } from './support/forms';
+import { readyButton, screenTitle, visiblePage } from './support/screen';
+import { signInNewAccount } from './support/sign_in';
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const topTitle = (page: Page) => shown(page).locator('ion-header ion-title');
+const PUSH_DELAY_MS = 2000;
 
 test.skip(() => test.info().project.name !== 'android', 'the promotion is Android only');
 
-test('an editor covered by the promotion page keeps what was typed', async ({ page }) => {
-  const email = uniqueEmail('covered');
-  const { uid } = await signInGoogleUser({ email });
-  await openApp(page, '/');
-  await signInThroughChooser(page, { email });
-  await expect(page).toHaveURL(/\/bottom_navigation$/);
-
-  // Within the 2 s after which the main screen pushes the promotion page.
-  await page.getByRole('button', { name: 'New' }).click();
-  await expect(topTitle(page)).toHaveText('New product');
-  await typeInto(page, 'Product name', 'Oat milk');
-  await expect(page).toHaveURL(/\/brivane$/, { timeout: 10_000 });
+async function leavePromotion(page: Page): Promise<void> {
   // The address changes before the promotion page is drawn; an action resolves its element once
-  // and keeps it, so it must not find the editor's back arrow in the meantime.
-  await expect(topTitle(page)).toHaveText('Brivane');
-  await shown(page).locator('ion-back-button').click();
-
-  await expect(page).toHaveURL(/\/inventory_handler$/);
-  await expect(topTitle(page)).toHaveText('New product');
-  await expect(field(page, 'Product name')).toHaveValue('Oat milk');
-  await shown(page).getByRole('button', { name: 'Done' }).click();
+  // and keeps it, so it must not find the main screen's parts in the meantime.
+  await expect(screenTitle(page)).toHaveText('Brivane');
+  await visiblePage(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/bottom_navigation$/);
+  await expect(screenTitle(page)).toHaveText('Inventory');
+}
+
+test('an editor opened before the promotion is due stays on top, and the page follows on the main screen', async ({
+  page,
+}) => {
+  const { uid } = await signInNewAccount(page, 'covered');
+  const mainShown = Date.now();
+
+  await page.getByRole('button', { name: 'New' }).click();
+  await expect(screenTitle(page)).toHaveText('New product');
+  await typeInto(page, 'Product name', 'Oat');
+  // Well past the moment the promotion was due, typing on.
+  await page.waitForTimeout(Math.max(0, mainShown + PUSH_DELAY_MS + 1500 - Date.now()));
+  await field(page, 'Product name').pressSequentially(' milk', { delay: 80 });
+  await expect(page).toHaveURL(/\/inventory_handler$/);
+  await expect(screenTitle(page)).toHaveText('New product');
+  await expect(field(page, 'Product name')).toHaveValue('Oat milk');
+
+  await readyButton(page).click();
+  await expect(page).toHaveURL(/\/brivane$/);
+  await leavePromotion(page);
   await expect
     .poll(async () => (await documentsOf('products', uid)).map((stored) => stored.data.name))
     .toEqual(['Oat milk']);
+  // Once for this start, as before.
+  await page.waitForTimeout(PUSH_DELAY_MS + 1000);
+  await expect(page).toHaveURL(/\/bottom_navigation$/);
+});
+
+test('a screen left with the back action before the promotion is due brings it on return', async ({
+  page,
+}) => {
+  await signInNewAccount(page, 'left-early');
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await expect(screenTitle(page)).toHaveText('Filter inventory');
+  await page.waitForTimeout(PUSH_DELAY_MS + 1000);
+  await expect(page).toHaveURL(/\/inventory_filter$/);
+
+  await visiblePage(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/brivane$/);
+  await leavePromotion(page);
 });

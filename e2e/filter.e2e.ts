@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { openApp } from './support/app';
-import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
 import { seedCategory, seedProduct, seedStore } from './support/firestore';
 import { chooseDay, chooseInList, chooseOption, field, shownDay, typeInto } from './support/forms';
 import { declinePromotion } from './support/promotion';
+import { productNames } from './support/screen';
+import { signInNewAccount } from './support/sign_in';
 
 const DAY = 24 * 3_600_000;
 const now = Date.now();
@@ -17,10 +17,8 @@ const startOfDay = (plusDays: number) => {
 // In list order, by expiry; a product without an expiry date stands at its creation time.
 const ALL = ['Salt', 'Old cheese', 'Rye bread', 'Whole milk'];
 
-async function signIn(page: Page): Promise<void> {
-  const email = uniqueEmail('filter');
-  const { uid } = await signInGoogleUser({ email });
-  await Promise.all([
+const seedLists = (uid: string) =>
+  Promise.all([
     seedCategory(uid, 'Bakery'),
     seedCategory(uid, 'Dairy'),
     seedStore(uid, { name: 'Corner' }),
@@ -51,13 +49,13 @@ async function signIn(page: Page): Promise<void> {
     }),
     seedProduct(uid, { name: 'Salt', createdAt: ago(30) }),
   ]);
-  await openApp(page, '/');
-  await signInThroughChooser(page, { email });
-  await expect(page).toHaveURL(/\/bottom_navigation/);
+
+async function signIn(page: Page): Promise<void> {
+  await signInNewAccount(page, 'filter', seedLists);
   await expect(listed(page)).toHaveText(ALL);
 }
 
-const listed = (page: Page) => page.locator('.inventory-row-name');
+const listed = productNames;
 
 /** A date field: "From" or "To" under the creation or the expiry heading. */
 const dateField = (page: Page, heading: 'creation' | 'expiry', end: 'From' | 'To') =>

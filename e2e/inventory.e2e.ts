@@ -4,6 +4,7 @@ import { signInWithProducts } from './support/seeded_sign_in';
 import { readDocument } from './support/firestore';
 import { swipeOpen } from './support/gestures';
 import { declinePromotion } from './support/promotion';
+import { productNames, productRow, screenTitle } from './support/screen';
 
 const HOUR = 3_600_000;
 const RED = 'rgb(244, 67, 54)';
@@ -11,11 +12,7 @@ const AMBER = 'rgb(255, 209, 59)';
 const GREEN = 'rgb(76, 175, 80)';
 const BLACK = 'rgb(0, 0, 0)';
 
-const rows = (page: Page) => page.locator('.inventory-row');
-const row = (page: Page, name: string) =>
-  rows(page).filter({ has: page.locator('.inventory-row-name', { hasText: name }) });
 const swipeHint = (page: Page) => page.getByText('Tip: swipe a product to the left');
-const topTitle = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-title').last();
 
 test.beforeEach(async ({ context }) => {
   await declinePromotion(context);
@@ -46,16 +43,16 @@ test('products show in expiry order with their days left in the state colours', 
     ['In 3 days 1 hour', '3', AMBER],
     ['In 4 days 1 hour', '4', GREEN],
   ];
-  await expect(rows(page).locator('.inventory-row-name')).toHaveText(expected.map(([n]) => n));
+  await expect(productNames(page)).toHaveText(expected.map(([n]) => n));
   for (const [name, days, colour] of expected) {
-    const badge = row(page, name).locator('.ordalo-days');
+    const badge = productRow(page, name).locator('.ordalo-days');
     await expect(badge.locator('.outlined-line-fill')).toHaveText([days, 'days']);
     await expect(badge).toHaveCSS('color', colour);
   }
-  await expect(row(page, 'In 4 days 1 hour').locator('.inventory-row-category')).toHaveText(
+  await expect(productRow(page, 'In 4 days 1 hour').locator('.inventory-row-category')).toHaveText(
     'Dairy',
   );
-  await expect(row(page, 'In 25 hours').locator('.inventory-row-category')).toHaveText(
+  await expect(productRow(page, 'In 25 hours').locator('.inventory-row-category')).toHaveText(
     'No category',
   );
 });
@@ -75,11 +72,11 @@ test('the swipe hint shows until understood and never again, also after a reload
   await expect(swipeHint(page)).toBeVisible();
   await page.getByRole('button', { name: 'Got it' }).click();
   await expect(swipeHint(page)).toHaveCount(0);
-  await expect(row(page, 'Milk')).toBeVisible();
+  await expect(productRow(page, 'Milk')).toBeVisible();
 
   await page.reload();
   await expect(page).toHaveURL(/\/bottom_navigation/);
-  await expect(row(page, 'Milk')).toBeVisible();
+  await expect(productRow(page, 'Milk')).toBeVisible();
   await expect(swipeHint(page)).toHaveCount(0);
 });
 
@@ -87,16 +84,16 @@ test('a tap, or Enter on the focused row, opens the product in view mode', async
   await signInWithProducts(page, 'inventory', [
     { name: 'Milk', expiresAt: new Date(Date.now() + 100 * HOUR) },
   ]);
-  await row(page, 'Milk').click();
+  await productRow(page, 'Milk').click();
   await expect(page).toHaveURL(/\/inventory_handler/);
-  await expect(topTitle(page)).toHaveText('Milk');
+  await expect(screenTitle(page)).toHaveText('Milk');
   await expect(page.getByText('Edit', { exact: true })).toBeVisible();
 
   await page.goBack();
   await expect(page).toHaveURL(/\/bottom_navigation/);
-  await row(page, 'Milk').getByRole('button', { name: /Milk/ }).press('Enter');
+  await productRow(page, 'Milk').getByRole('button', { name: /Milk/ }).press('Enter');
   await expect(page).toHaveURL(/\/inventory_handler/);
-  await expect(topTitle(page)).toHaveText('Milk');
+  await expect(screenTitle(page)).toHaveText('Milk');
 });
 
 test('swiping reveals duplicate and delete; duplicate opens the editor on a copy', async ({
@@ -105,7 +102,7 @@ test('swiping reveals duplicate and delete; duplicate opens the editor on a copy
   await signInWithProducts(page, 'inventory', [
     { name: 'Milk', expiresAt: new Date(Date.now() + 100 * HOUR) },
   ]);
-  const milk = row(page, 'Milk');
+  const milk = productRow(page, 'Milk');
   const duplicate = milk.getByRole('button', { name: 'Duplicate' });
   await swipeOpen(page, milk, duplicate, 'finger');
   await expect(milk.getByRole('button', { name: 'Delete' })).toBeVisible();
@@ -113,7 +110,7 @@ test('swiping reveals duplicate and delete; duplicate opens the editor on a copy
 
   await duplicate.click();
   await expect(page).toHaveURL(/\/inventory_handler/);
-  await expect(topTitle(page)).toHaveText('New product');
+  await expect(screenTitle(page)).toHaveText('New product');
   await page.goBack();
   await expect(page).toHaveURL(/\/bottom_navigation/);
   // The row closed before the editor opened.
@@ -136,29 +133,29 @@ test('one row is open at a time, the only one with actions; a tap or a scroll cl
     })),
   );
   const deleteOf = (name: string) =>
-    row(page, name).getByRole('button', { name: 'Delete', exact: true });
+    productRow(page, name).getByRole('button', { name: 'Delete', exact: true });
 
   const actions = page.locator('.swipe-action');
-  await expect(row(page, 'Product 01')).toBeVisible();
+  await expect(productRow(page, 'Product 01')).toBeVisible();
   await expect(actions).toHaveCount(0);
-  await swipeOpen(page, row(page, 'Product 01'), deleteOf('Product 01'));
-  await swipeOpen(page, row(page, 'Product 02'), deleteOf('Product 02'));
+  await swipeOpen(page, productRow(page, 'Product 01'), deleteOf('Product 01'));
+  await swipeOpen(page, productRow(page, 'Product 02'), deleteOf('Product 02'));
   await expect(deleteOf('Product 01')).not.toBeVisible();
   // Once the closed row has settled, only the open one has its actions in the page.
   await expect(actions).toHaveCount(2);
-  await expect(row(page, 'Product 02').locator('.swipe-action')).toHaveCount(2);
+  await expect(productRow(page, 'Product 02').locator('.swipe-action')).toHaveCount(2);
 
   // Tapped while open, the row closes and the product does not open.
-  await row(page, 'Product 02').click();
+  await productRow(page, 'Product 02').click();
   await expect(deleteOf('Product 02')).not.toBeVisible();
   await expect(page).toHaveURL(/\/bottom_navigation/);
 
-  await swipeOpen(page, row(page, 'Product 03'), deleteOf('Product 03'));
+  await swipeOpen(page, productRow(page, 'Product 03'), deleteOf('Product 03'));
   await page.locator('.inventory-list').evaluate((list) => list.scrollBy(0, 200));
   await expect(deleteOf('Product 03')).not.toBeVisible();
   await expect(actions).toHaveCount(0);
-  await row(page, 'Product 06').click();
-  await expect(topTitle(page)).toHaveText('Product 06');
+  await productRow(page, 'Product 06').click();
+  await expect(screenTitle(page)).toHaveText('Product 06');
 });
 
 test('delete asks first: "No" keeps the product, "Yes" deletes it', async ({ page }) => {
@@ -166,7 +163,7 @@ test('delete asks first: "No" keeps the product, "Yes" deletes it', async ({ pag
     { name: 'Milk', expiresAt: new Date(Date.now() + 100 * HOUR) },
     { name: 'Bread', expiresAt: new Date(Date.now() + 200 * HOUR) },
   ]);
-  const milk = row(page, 'Milk');
+  const milk = productRow(page, 'Milk');
   const dialog = page.locator('ion-alert');
   const id = await milk.getAttribute('data-product-id');
   if (!id) throw new Error('The row names no product');
@@ -184,7 +181,7 @@ test('delete asks first: "No" keeps the product, "Yes" deletes it', async ({ pag
   await deleteAction.click();
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(milk).toHaveCount(0);
-  await expect(rows(page).locator('.inventory-row-name')).toHaveText(['Bread']);
+  await expect(productNames(page)).toHaveText(['Bread']);
   await expect.poll(() => readDocument('products', id)).toBeUndefined();
 });
 
@@ -216,6 +213,6 @@ test('the list opens where it was left after a visit to another tab', async ({ p
   await page.getByRole('tab', { name: 'Categories' }).click();
   await expect(list).toHaveCount(0);
   await page.getByRole('tab', { name: 'Inventory' }).click();
-  await expect(row(page, 'Product 01')).toHaveCount(0);
+  await expect(productRow(page, 'Product 01')).toHaveCount(0);
   await expect.poll(scrollTop).toBeCloseTo(left, -1);
 });

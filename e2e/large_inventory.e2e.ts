@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
-import { openApp } from './support/app';
-import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
 import { readDocument, seedProducts, type ProductSeed } from './support/firestore';
 import { typeInto } from './support/forms';
 import { swipeOpen } from './support/gestures';
 import { declinePromotion } from './support/promotion';
+import { productNames, productRow } from './support/screen';
+import { signInNewAccount } from './support/sign_in';
 
 const MINUTE = 60_000;
 /**
@@ -25,9 +25,6 @@ function largeInventory(): ProductSeed[] {
 }
 
 const nameOf = (index: number) => `Product ${String(index + 1).padStart(5, '0')}`;
-const names = (page: Page) => page.locator('.inventory-row-name');
-const row = (page: Page, name: string) =>
-  page.locator('.inventory-row').filter({ has: page.getByText(name, { exact: true }) });
 
 async function filterByName(page: Page, name: string): Promise<void> {
   await page
@@ -45,7 +42,7 @@ async function scrollToEnd(page: Page): Promise<void> {
   await expect(async () => {
     await page.locator('.inventory-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
     await expect(page.locator('.inventory-more-coming')).toHaveCount(0, { timeout: 1000 });
-    await expect(names(page).last()).toHaveText(nameOf(PRODUCTS - 1), { timeout: 1000 });
+    await expect(productNames(page).last()).toHaveText(nameOf(PRODUCTS - 1), { timeout: 1000 });
   }).toPass({ timeout: 60_000 });
 }
 
@@ -58,15 +55,14 @@ test(
   { tag: '@heavy' },
   async ({ page }) => {
     test.setTimeout(120_000);
-    const email = uniqueEmail('large');
-    const { uid } = await signInGoogleUser({ email });
-    const ids = await seedProducts(uid, largeInventory());
-    await openApp(page, '/');
-    await signInThroughChooser(page, { email });
-    await expect(names(page).first()).toHaveText('Product 00001');
+    let ids: string[] = [];
+    await signInNewAccount(page, 'large', async (uid) => {
+      ids = await seedProducts(uid, largeInventory());
+    });
+    await expect(productNames(page).first()).toHaveText('Product 00001');
 
     await scrollToEnd(page);
-    const lastShown = await names(page).allTextContents();
+    const lastShown = await productNames(page).allTextContents();
     expect(lastShown.length).toBeGreaterThan(3);
     const expected = Array.from({ length: lastShown.length }, (_, i) =>
       nameOf(PRODUCTS - lastShown.length + i),
@@ -75,9 +71,9 @@ test(
 
     // Far past the live first products: only the whole inventory holds these.
     await filterByName(page, '02490');
-    await expect(names(page)).toHaveText(['Product 02490']);
+    await expect(productNames(page)).toHaveText(['Product 02490']);
 
-    const far = row(page, 'Product 02490');
+    const far = productRow(page, 'Product 02490');
     const deleteAction = far.getByRole('button', { name: 'Delete' });
     await swipeOpen(page, far, deleteAction);
     await deleteAction.click();

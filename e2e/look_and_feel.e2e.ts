@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 import { openApp } from './support/app';
-import { completeChooser, signInThroughChooser, uniqueEmail } from './support/auth';
+import { uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
 import { signInWithProducts } from './support/seeded_sign_in';
 import { seedProduct } from './support/firestore';
 import { field, isIosProject } from './support/forms';
 import { declinePromotion } from './support/promotion';
-
-/** The screen on top; Ionic keeps the screens below it in the page, hidden. */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+import { visiblePage } from './support/screen';
+import { signInFromLoginScreen, signInNewAccount } from './support/sign_in';
 
 test.beforeEach(async ({ context }) => {
   await declinePromotion(context);
@@ -45,10 +44,7 @@ test.describe('from the splash to the main screen', () => {
       };
       requestAnimationFrame(sample);
     });
-    const email = uniqueEmail('look');
-    await openApp(page, '/');
-    await expect(page).toHaveURL(/\/login/);
-    await signInThroughChooser(page, { email });
+    await signInNewAccount(page, 'look');
     await expect(page.getByRole('tab', { name: 'Inventory' })).toBeVisible();
     const frames = await page.evaluate(
       () =>
@@ -102,9 +98,9 @@ test.describe('typing in the product editor', () => {
       await signInWithProducts(page, 'look');
       await page.getByRole('tab', { name: tab }).click();
       await page.getByRole('button', { name: 'New' }).click();
-      await shown(page).getByRole('textbox', { name: label }).waitFor({ state: 'attached' });
+      await visiblePage(page).getByRole('textbox', { name: label }).waitFor({ state: 'attached' });
       await page.keyboard.type('Oats');
-      await expect(shown(page).getByRole('textbox', { name: label })).toHaveValue('Oats');
+      await expect(visiblePage(page).getByRole('textbox', { name: label })).toHaveValue('Oats');
     });
   }
 
@@ -126,14 +122,14 @@ test.describe('typing in the product editor', () => {
         }),
     );
     await page.getByRole('button', { name: 'New' }).click();
-    const barcode = shown(page).getByRole('textbox', { name: 'Barcode' });
+    const barcode = visiblePage(page).getByRole('textbox', { name: 'Barcode' });
     // A tap while the screen still moves: focus, as the tap gives it.
     await barcode.focus();
     await page.keyboard.type('123');
     await entered;
     await page.keyboard.type('456');
     await expect(barcode).toHaveValue('123456');
-    await expect(shown(page).getByRole('textbox', { name: 'Product name' })).toHaveValue('');
+    await expect(visiblePage(page).getByRole('textbox', { name: 'Product name' })).toHaveValue('');
   });
 });
 
@@ -160,8 +156,8 @@ test('the currency picker marks the product’s currency and opens on it', async
   const uid = await signInWithProducts(page, 'look');
   await seedProduct(uid, { name: 'Rice', currency: 'USD' });
   await page.locator('.inventory-row-content', { hasText: 'Rice' }).click();
-  await shown(page).getByRole('button', { name: 'Edit', exact: true }).click();
-  await shown(page).locator('.picker-field').first().click();
+  await visiblePage(page).getByRole('button', { name: 'Edit', exact: true }).click();
+  await visiblePage(page).locator('.picker-field').first().click();
   const current = page.locator('ion-modal ion-item[aria-current="true"]');
   await expect(current).toHaveText(/^USD/);
   await expect(current).toBeInViewport();
@@ -171,15 +167,12 @@ test('the currency picker marks the product’s currency and opens on it', async
 /** Signs a new account in through the Spanish login screen, onto the main screen. */
 async function signInInSpanish(page: Page, label: string): Promise<void> {
   await openApp(page, '/');
-  const chooser = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Iniciar sesión con Google' }).click();
-  await completeChooser(await chooser, { email: uniqueEmail(label) });
-  await expect(page).toHaveURL(/\/bottom_navigation/);
+  await signInFromLoginScreen(page, uniqueEmail(label), 'Iniciar sesión con Google');
 }
 
 /** The shown screen's back action is named "Atrás"; iOS also writes it beside the arrow. */
 async function expectBackInSpanish(page: Page): Promise<void> {
-  const back = shown(page).locator('ion-back-button');
+  const back = visiblePage(page).locator('ion-back-button');
   await expect(back.getByRole('button')).toHaveAccessibleName('Atrás');
   await expect(back).toHaveText(isIosProject() ? 'Atrás' : '');
 }
@@ -193,7 +186,7 @@ test.describe('in Spanish', () => {
     await expectBackInSpanish(page);
 
     if (isIosProject()) {
-      await shown(page).locator('.picker-field').first().click();
+      await visiblePage(page).locator('.picker-field').first().click();
       await expect(page.getByRole('slider', { name: 'Selecciona una opción' })).toBeVisible();
     }
   });
@@ -204,8 +197,21 @@ test.describe('in Spanish', () => {
       await page.getByRole('tab', { name: 'Más' }).click();
       await page.getByRole('button', { name: screen }).click();
       await expectBackInSpanish(page);
-      await shown(page).locator('ion-back-button').click();
+      await visiblePage(page).locator('ion-back-button').click();
       await expect(page).toHaveURL(/\/bottom_navigation/);
     }
+  });
+
+  test('the reminders switch shows its whole label', async ({ page }) => {
+    await signInInSpanish(page, 'look-reminders');
+    await page.getByRole('tab', { name: 'Más' }).click();
+    await page.getByRole('button', { name: 'Recordatorios' }).click();
+    const toggle = visiblePage(page).locator('ion-toggle');
+    await expect(toggle).toHaveText('Avisarme antes de que caduquen las cosas');
+    const cut = await toggle.evaluate((element) => {
+      const label = element.shadowRoot?.querySelector<HTMLElement>('[part="label"]');
+      return !label || label.scrollWidth > label.clientWidth;
+    });
+    expect(cut).toBe(false);
   });
 });

@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test';
-import { openApp } from './support/app';
-import { signInThroughChooser, uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
 import { declinePromotion } from './support/promotion';
+import { signInNewAccount } from './support/sign_in';
+import { screenTitle } from './support/screen';
 
 const TITLES = ['Inventory', 'Categories', 'Stores', 'More'] as const;
-
-async function signInToMainScreen(page: Page): Promise<void> {
-  await openApp(page, '/');
-  await expect(page).toHaveURL(/\/login/);
-  await signInThroughChooser(page, { email: uniqueEmail('main') });
-  await expect(page).toHaveURL(/\/bottom_navigation/);
-}
 
 const title = (page: Page) => page.locator('.bottom-navigation-page ion-header ion-title');
 const actions = (page: Page) => page.locator('.bottom-navigation-page ion-header .menu-action');
@@ -22,14 +15,14 @@ test.beforeEach(async ({ context }) => {
 });
 
 test('after sign-in the main screen opens on the inventory tab', async ({ page }) => {
-  await signInToMainScreen(page);
+  await signInNewAccount(page, 'main');
   await expect(title(page)).toHaveText('Inventory');
   await expect(tab(page, 'Inventory')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab')).toHaveText([...TITLES]);
 });
 
 test('each tab has its title and app-bar actions', async ({ page }) => {
-  await signInToMainScreen(page);
+  await signInNewAccount(page, 'main');
   const expected: Record<(typeof TITLES)[number], string[]> = {
     Inventory: ['Filter', 'New'],
     Categories: ['New'],
@@ -45,13 +38,13 @@ test('each tab has its title and app-bar actions', async ({ page }) => {
 });
 
 test('the unselected items are black at 54 %, the selected one is not', async ({ page }) => {
-  await signInToMainScreen(page);
+  await signInNewAccount(page, 'main');
   await expect(tab(page, 'Stores')).toHaveCSS('color', 'rgba(0, 0, 0, 0.54)');
   await expect(tab(page, 'Inventory')).not.toHaveCSS('color', 'rgba(0, 0, 0, 0.54)');
 });
 
 test('the app-bar actions open their routes, the editors in creation mode', async ({ page }) => {
-  await signInToMainScreen(page);
+  await signInNewAccount(page, 'main');
   const routes: [tabName: string, action: string, route: RegExp, title: string][] = [
     ['Inventory', 'Filter', /\/inventory_filter/, 'Filter inventory'],
     ['Inventory', 'New', /\/inventory_handler/, 'New product'],
@@ -62,9 +55,7 @@ test('the app-bar actions open their routes, the editors in creation mode', asyn
     await tab(page, tabName).click();
     await actions(page).getByText(action, { exact: true }).click();
     await expect(page).toHaveURL(route);
-    await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-title').last()).toHaveText(
-      pageTitle,
-    );
+    await expect(screenTitle(page)).toHaveText(pageTitle);
     await page.goBack();
     await expect(page).toHaveURL(/\/bottom_navigation/);
   }

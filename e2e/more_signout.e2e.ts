@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { openApp } from './support/app';
-import { signInThroughChooser, uniqueEmail } from './support/auth';
+import { uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
 import { seededAccount, type SeededAccount } from './support/seeded_account';
 import { declinePromotion } from './support/promotion';
+import { visiblePage } from './support/screen';
+import { signInFromLoginScreen } from './support/sign_in';
 
 const ROWS = {
   android: [
@@ -19,13 +21,6 @@ const ROWS = {
 
 const moreRows = (page: Page) => page.locator('.more-list-item');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await expect(page).toHaveURL(/\/login/);
-  await signInThroughChooser(page, { email });
-  await expect(page).toHaveURL(/\/bottom_navigation/);
-}
 
 async function openMore(page: Page): Promise<void> {
   await tab(page, 'More').click();
@@ -42,7 +37,7 @@ async function answerSignOut(page: Page, answer: 'Yes' | 'No'): Promise<void> {
 
 /** What a picker of the product editor offers, for the field with that label. */
 async function expectPickerOffers(page: Page, field: string, shown: string, hidden: string) {
-  await topPage(page).getByLabel(field, { exact: true }).click();
+  await visiblePage(page).getByLabel(field, { exact: true }).click();
   const picker = page.locator('ion-modal').last();
   await expect(picker).toContainText(shown);
   await expect(picker).not.toContainText(hidden);
@@ -60,18 +55,18 @@ async function expectOnlyVisible(
   theirs: SeededAccount,
 ): Promise<void> {
   await tab(page, 'Inventory').click();
-  await expect(topPage(page).getByText(mine.product)).toBeVisible();
-  await expect(topPage(page).getByText(theirs.product)).toHaveCount(0);
+  await expect(visiblePage(page).getByText(mine.product)).toBeVisible();
+  await expect(visiblePage(page).getByText(theirs.product)).toHaveCount(0);
   for (const [tabName, own, other] of [
     ['Categories', mine.category, theirs.category],
     ['Stores', mine.store, theirs.store],
   ]) {
     await tab(page, tabName).click();
-    await expect(topPage(page).getByText(own)).toBeVisible();
-    await expect(topPage(page).getByText(other)).toHaveCount(0);
+    await expect(visiblePage(page).getByText(own)).toBeVisible();
+    await expect(visiblePage(page).getByText(other)).toHaveCount(0);
   }
   await tab(page, 'Inventory').click();
-  await topPage(page).getByRole('button', { name: 'New' }).click();
+  await visiblePage(page).getByRole('button', { name: 'New' }).click();
   await expect(page).toHaveURL(/\/inventory_handler/);
   await expectPickerOffers(page, 'Category', mine.category, theirs.category);
   await expectPickerOffers(page, 'Store', mine.store, theirs.store);
@@ -85,7 +80,7 @@ test.beforeEach(async ({ context, page }) => {
 });
 
 test('the More tab lists the rows of its form', async ({ page }) => {
-  await signIn(page, uniqueEmail('more'));
+  await signInFromLoginScreen(page, uniqueEmail('more'));
   await openMore(page);
   const form = test.info().project.name === 'ios' ? 'ios' : 'android';
   await expect(moreRows(page)).toHaveText(ROWS[form]);
@@ -97,7 +92,7 @@ test('rate opens the store listing; share hands on the invitation with the link'
 }) => {
   test.skip(test.info().project.name !== 'android', 'the iOS form has neither row');
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await signIn(page, uniqueEmail('more'));
+  await signInFromLoginScreen(page, uniqueEmail('more'));
   await openMore(page);
 
   // The page opens in a new tab; offline, only its request shows where it went.
@@ -117,7 +112,7 @@ test('rate opens the store listing; share hands on the invitation with the link'
 });
 
 test('answering no to the sign-out question keeps the user on the More tab', async ({ page }) => {
-  await signIn(page, uniqueEmail('more'));
+  await signInFromLoginScreen(page, uniqueEmail('more'));
   await openMore(page);
   await answerSignOut(page, 'No');
   await expect(page).toHaveURL(/\/bottom_navigation/);
@@ -130,14 +125,14 @@ test('answering no to the sign-out question keeps the user on the More tab', asy
 test('after signing out, the next account sees nothing of the previous one', async ({ page }) => {
   const first = await seededAccount('first');
   const second = await seededAccount('second');
-  await signIn(page, first.email);
+  await signInFromLoginScreen(page, first.email);
   await expectOnlyVisible(page, first, second);
 
   await openMore(page);
   await answerSignOut(page, 'Yes');
   await expect(page).toHaveURL(/\/login/);
 
-  await signIn(page, second.email);
+  await signInFromLoginScreen(page, second.email);
   // A new main screen: it opens on the inventory tab again.
   await expect(tab(page, 'Inventory')).toHaveAttribute('aria-selected', 'true');
   await expectOnlyVisible(page, second, first);

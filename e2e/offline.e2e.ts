@@ -1,27 +1,20 @@
 import type { Page } from '@playwright/test';
-import { openApp } from './support/app';
-import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
 import { documentsOf, seedProduct } from './support/firestore';
 import { declinePromotion } from './support/promotion';
+import { productRow, readyButton, visiblePage } from './support/screen';
+import { signInNewAccount } from './support/sign_in';
 
 const DAY = 24 * 3_600_000;
 
-/** The screen on top; Ionic keeps the screens below it in the page, hidden. */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const appBarAction = (page: Page, caption: string) =>
-  shown(page).locator('ion-header .menu-action').getByText(caption, { exact: true });
-const nameField = (page: Page, label: string) => shown(page).getByLabel(label);
-const readyButton = (page: Page) => shown(page).getByRole('button', { name: 'Done' });
-const productRow = (page: Page, name: string) =>
-  page
-    .locator('.inventory-row')
-    .filter({ has: page.locator('.inventory-row-name').getByText(name, { exact: true }) });
+  visiblePage(page).locator('ion-header .menu-action').getByText(caption, { exact: true });
+const nameField = (page: Page, label: string) => visiblePage(page).getByLabel(label);
 
 /** Waits until the editor has gone and the main screen is on top again. */
 async function backOnTab(page: Page, title: string): Promise<void> {
   await expect(page).toHaveURL(/\/bottom_navigation/);
-  await expect(shown(page).locator('ion-header ion-title')).toHaveText(title);
+  await expect(visiblePage(page).locator('ion-header ion-title')).toHaveText(title);
 }
 
 const storedNames = async (collection: string, uid: string) =>
@@ -44,11 +37,9 @@ test('saves made offline close their editors at once, show as pending and reach 
   page,
   context,
 }) => {
-  const email = uniqueEmail('offline');
-  const { uid } = await signInGoogleUser({ email });
-  await seedProduct(uid, { name: 'Milk', expiresAt: new Date(Date.now() + 5 * DAY) });
-  await openApp(page, '/');
-  await signInThroughChooser(page, { email });
+  const { uid } = await signInNewAccount(page, 'offline', (uid) =>
+    seedProduct(uid, { name: 'Milk', expiresAt: new Date(Date.now() + 5 * DAY) }),
+  );
   await expect(productRow(page, 'Milk')).toBeVisible();
   // On a phone the app's code is on the device; here it comes from the server, so load it now.
   await visitEditor(page, 'Categories');
@@ -80,7 +71,7 @@ test('saves made offline close their editors at once, show as pending and reach 
   await nameField(page, 'Category name').fill('Bakery');
   await readyButton(page).click();
   await backOnTab(page, 'Categories');
-  await expect(shown(page).getByText('Bakery', { exact: true })).toBeVisible();
+  await expect(visiblePage(page).getByText('Bakery', { exact: true })).toBeVisible();
 
   // Offline cuts the page off the emulators too: the server has none of it yet.
   expect(await storedNames('products', uid)).toEqual(['Milk']);

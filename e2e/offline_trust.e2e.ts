@@ -1,38 +1,32 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { openApp } from './support/app';
-import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
 import { FIRESTORE_HOST } from './support/emulators';
 import { expect, test } from './support/fixtures';
 import { deleteDocument, documentsOf, seedProduct } from './support/firestore';
 import { declinePromotion } from './support/promotion';
+import { productNames, productRow, readyButton, visiblePage } from './support/screen';
+import { signInNewAccount } from './support/sign_in';
 
 const DAY = 24 * 3_600_000;
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const appBarAction = (page: Page, caption: string) =>
-  shown(page).locator('ion-header .menu-action').getByText(caption, { exact: true });
-const readyButton = (page: Page) => shown(page).getByRole('button', { name: 'Done' });
-const rowNames = (page: Page) => page.locator('.inventory-row .inventory-row-name');
-const productRow = (page: Page, name: string) =>
-  page
-    .locator('.inventory-row')
-    .filter({ has: page.locator('.inventory-row-name').getByText(name, { exact: true }) });
+  visiblePage(page).locator('ion-header .menu-action').getByText(caption, { exact: true });
 
 async function backOnInventory(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/bottom_navigation$/);
-  await expect(shown(page).locator('ion-header ion-title')).toHaveText('Inventory');
+  await expect(visiblePage(page).locator('ion-header ion-title')).toHaveText('Inventory');
 }
 
 /** A new account holding `products`, signed in on the inventory; its uid and the products' ids. */
 async function signInWith(page: Page, products: string[]): Promise<{ uid: string; ids: string[] }> {
-  const email = uniqueEmail('trust');
-  const { uid } = await signInGoogleUser({ email });
   const ids: string[] = [];
-  for (const [index, name] of products.entries()) {
-    ids.push(await seedProduct(uid, { name, expiresAt: new Date(Date.now() + (index + 5) * DAY) }));
-  }
-  await openApp(page, '/');
-  await signInThroughChooser(page, { email });
+  const { uid } = await signInNewAccount(page, 'trust', async (uid) => {
+    for (const [index, name] of products.entries()) {
+      ids.push(
+        await seedProduct(uid, { name, expiresAt: new Date(Date.now() + (index + 5) * DAY) }),
+      );
+    }
+  });
   await backOnInventory(page);
   return { uid, ids };
 }
@@ -65,7 +59,7 @@ test('a product saved offline survives closing the app and reaches the server on
   await loadEditorCode(page);
   await context.setOffline(true);
   await appBarAction(page, 'New').click();
-  await shown(page).getByLabel('Product name').fill('Rye bread');
+  await visiblePage(page).getByLabel('Product name').fill('Rye bread');
   await readyButton(page).click();
   await backOnInventory(page);
   await expect(
@@ -83,7 +77,7 @@ test('a product saved offline survives closing the app and reaches the server on
     productRow(reopened, 'Rye bread').getByRole('img', { name: 'Not synced yet' }),
   ).toHaveCount(0);
   // Without an expiry date it is ordered by its creation, before Milk's expiry.
-  await expect(rowNames(reopened)).toHaveText(['Rye bread', 'Milk']);
+  await expect(productNames(reopened)).toHaveText(['Rye bread', 'Milk']);
 });
 
 test('opened while the document store is unreachable, the app shows the last known inventory', async ({
@@ -91,13 +85,13 @@ test('opened while the document store is unreachable, the app shows the last kno
   context,
 }) => {
   await signInWith(page, ['Milk', 'Rye bread']);
-  await expect(rowNames(page)).toHaveText(['Milk', 'Rye bread']);
+  await expect(productNames(page)).toHaveText(['Milk', 'Rye bread']);
   await page.close();
 
   // The page itself is served, as the native shell always has it; only the store is out of reach.
   await context.route(`http://${FIRESTORE_HOST}/**`, (route) => route.abort());
   const reopened = await reopen(context);
-  await expect(rowNames(reopened)).toHaveText(['Milk', 'Rye bread']);
+  await expect(productNames(reopened)).toHaveText(['Milk', 'Rye bread']);
   await expect(reopened.getByText('There are no products to show.')).toHaveCount(0);
 });
 
@@ -110,7 +104,7 @@ test('an offline edit the server refuses later is reported, and the list shows w
   await expect(appBarAction(page, 'Edit')).toBeVisible();
   await context.setOffline(true);
   await appBarAction(page, 'Edit').click();
-  await shown(page).getByLabel('Product name').fill('Oat milk');
+  await visiblePage(page).getByLabel('Product name').fill('Oat milk');
   await readyButton(page).click();
   // Offline the save counts as held at once, so the editor closes as after a success.
   await backOnInventory(page);
@@ -124,7 +118,7 @@ test('an offline edit the server refuses later is reported, and the list shows w
   await expect(dialog).toContainText('An unexpected error occurred. Please try again.');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(rowNames(page)).toHaveText(['Rye bread']);
+  await expect(productNames(page)).toHaveText(['Rye bread']);
 });
 
 test('an edit the server refuses only after the grace period is reported', async ({
@@ -134,7 +128,7 @@ test('an edit the server refuses only after the grace period is reported', async
   const { ids } = await signInWith(page, ['Milk', 'Rye bread']);
   await productRow(page, 'Milk').click();
   await appBarAction(page, 'Edit').click();
-  await shown(page).getByLabel('Product name').fill('Oat milk');
+  await visiblePage(page).getByLabel('Product name').fill('Oat milk');
   await deleteDocument('products', ids[0]);
   // The store's writes reach the server 3 s late, well after the editor stopped waiting.
   await context.route(/\/google\.firestore\.v1\.Firestore\/Write\//, async (route) => {
@@ -148,5 +142,5 @@ test('an edit the server refuses only after the grace period is reported', async
   await expect(dialog.locator('.alert-title')).toHaveText('Error');
   await expect(dialog).toContainText('An unexpected error occurred. Please try again.');
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(rowNames(page)).toHaveText(['Rye bread']);
+  await expect(productNames(page)).toHaveText(['Rye bread']);
 });

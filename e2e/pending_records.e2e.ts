@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
-import { openApp } from './support/app';
-import { signInThroughChooser, uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
 import { declinePromotion } from './support/promotion';
+import { visiblePage } from './support/screen';
+import { signInNewAccount } from './support/sign_in';
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const row = (page: Page, name: string) =>
   page.locator('.named-record-row').filter({ has: page.getByText(name, { exact: true }) });
 
@@ -20,17 +19,18 @@ for (const kind of [
     page,
     context,
   }, testInfo) => {
-    await openApp(page, '/');
-    await signInThroughChooser(page, { email: uniqueEmail('pending') });
-    await expect(page).toHaveURL(/\/bottom_navigation$/);
+    await signInNewAccount(page, 'pending');
     await page.getByRole('tab', { name: kind.tab }).click();
 
-    await shown(page).locator('ion-header .menu-action').getByText('New', { exact: true }).click();
+    await visiblePage(page)
+      .locator('ion-header .menu-action')
+      .getByText('New', { exact: true })
+      .click();
     await expect(page).toHaveURL(kind.route);
     // Offline once the editor's code is in: only the save itself finds no server.
     await context.setOffline(true);
-    await shown(page).locator('ion-input input').fill(kind.name);
-    await shown(page).getByRole('button', { name: 'Done' }).click();
+    await visiblePage(page).locator('ion-input input').fill(kind.name);
+    await visiblePage(page).getByRole('button', { name: 'Done' }).click();
     await expect(page).toHaveURL(/\/bottom_navigation$/);
     const mark = row(page, kind.name).getByRole('img', { name: 'Not synced yet' });
     await expect(mark).toBeVisible();

@@ -1,6 +1,4 @@
 import type { Page } from '@playwright/test';
-import { openApp } from './support/app';
-import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
 import { swipeOpen } from './support/gestures';
 import {
@@ -23,6 +21,8 @@ import {
   typeInto,
 } from './support/forms';
 import { declinePromotion } from './support/promotion';
+import { productRow, readyButton, screenTitle } from './support/screen';
+import { signInNewAccount } from './support/sign_in';
 
 const DAY = 24 * 3_600_000;
 
@@ -34,24 +34,18 @@ interface Seed {
 
 /** A new account with its lists and products, signed in on the main screen; its uid. */
 async function signInWith(page: Page, seed: Seed = {}): Promise<string> {
-  const email = uniqueEmail('editor');
-  const { uid } = await signInGoogleUser({ email });
-  for (const name of seed.categories ?? []) await seedCategory(uid, name);
-  for (const name of seed.stores ?? []) await seedStore(uid, { name });
-  for (const product of seed.products ?? []) await seedProduct(uid, product);
-  await openApp(page, '/');
-  await signInThroughChooser(page, { email });
-  await expect(page).toHaveURL(/\/bottom_navigation/);
+  const { uid } = await signInNewAccount(page, 'editor', async (uid) => {
+    for (const name of seed.categories ?? []) await seedCategory(uid, name);
+    for (const name of seed.stores ?? []) await seedStore(uid, { name });
+    for (const product of seed.products ?? []) await seedProduct(uid, product);
+  });
   return uid;
 }
 
-const topTitle = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-title').last();
-const doneButton = (page: Page) => page.getByRole('button', { name: 'Done' });
+const topTitle = screenTitle;
+const doneButton = readyButton;
 const editAction = (page: Page) => page.getByRole('button', { name: 'Edit', exact: true });
-const row = (page: Page, name: string) =>
-  page
-    .locator('.inventory-row')
-    .filter({ has: page.locator('.inventory-row-name', { hasText: name }) });
+const row = productRow;
 
 async function openNewEditor(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'New' }).click();

@@ -4,6 +4,7 @@ import { signInWithProducts } from './support/seeded_sign_in';
 import { seedProduct, type ProductSeed } from './support/firestore';
 import { chooseInList } from './support/forms';
 import { declinePromotion } from './support/promotion';
+import { visiblePage } from './support/screen';
 
 const HOUR = 3_600_000;
 
@@ -39,7 +40,6 @@ const shownNotifications = (page: Page): Promise<Shown[]> =>
     (window.shownNotifications ?? []).map(({ title, body }) => ({ title, body })),
   );
 
-const topPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const reminderSwitch = (page: Page) =>
   page.getByRole('switch', { name: 'Remind me before things expire' });
 const daysField = (page: Page) => page.getByRole('textbox', { name: 'Days ahead' });
@@ -73,7 +73,7 @@ async function openReminders(page: Page): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
-  await topPage(page).locator('ion-back-button').click();
+  await visiblePage(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/bottom_navigation/);
 }
 
@@ -136,7 +136,7 @@ test.describe('with notifications allowed', () => {
     await page.clock.install();
     const uid = await signInWithProducts(page, 'reminders', inventory());
     await openReminders(page);
-    await expect(topPage(page)).toContainText(
+    await expect(visiblePage(page)).toContainText(
       'In the browser, reminders come only while Ordalo is open.',
     );
     await back(page);
@@ -145,7 +145,7 @@ test.describe('with notifications allowed', () => {
     // A product added after the planning is planned in.
     await page.getByRole('tab', { name: 'Inventory' }).click();
     await seedProduct(uid, { name: 'Ham', expiresAt: new Date(Date.now() + 52 * HOUR) });
-    await expect(topPage(page).getByText('Ham')).toBeVisible();
+    await expect(visiblePage(page).getByText('Ham')).toBeVisible();
     // Planned, not yet shown: its time is still ahead.
     await page.clock.runFor(5_000);
     expect(await shownNotifications(page)).toEqual([]);
@@ -156,7 +156,7 @@ test.describe('with notifications allowed', () => {
 
     // Tapped while an editor is open on another tab.
     await page.getByRole('tab', { name: 'Categories' }).click();
-    await topPage(page).getByRole('button', { name: 'New' }).click();
+    await visiblePage(page).getByRole('button', { name: 'New' }).click();
     await expect(page).toHaveURL(/\/category_handler/);
     await page.evaluate(() =>
       window.shownNotifications?.[0].notification.dispatchEvent(new Event('click')),
@@ -166,7 +166,7 @@ test.describe('with notifications allowed', () => {
       'aria-selected',
       'true',
     );
-    await expect(topPage(page).getByText('Milk')).toBeVisible();
+    await expect(visiblePage(page).getByText('Milk')).toBeVisible();
   });
 
   test("today's digest, due while the app was closed, shows once at start", async ({
@@ -184,7 +184,7 @@ test.describe('with notifications allowed', () => {
     await expect.poll(() => shownNotifications(page)).toEqual([THREE_SOON]);
 
     await page.reload();
-    await expect(topPage(page).getByText('Milk')).toBeVisible();
+    await expect(visiblePage(page).getByText('Milk')).toBeVisible();
     // Long enough for the planning to settle (it waits a second for edits to stop).
     await page.waitForTimeout(2500);
     expect(await shownNotifications(page)).toEqual([]);
@@ -223,14 +223,14 @@ test.describe('with notifications allowed', () => {
     await blockNotifications(page);
     await openReminders(page);
     await expect(reminderSwitch(page)).not.toBeChecked();
-    await expect(topPage(page).getByText(REVOKED)).toBeVisible();
+    await expect(visiblePage(page).getByText(REVOKED)).toBeVisible();
     await back(page);
 
     // Allowed again in the settings: the reminders are on as the user left them.
     await context.grantPermissions(['notifications']);
     await openReminders(page);
     await expect(reminderSwitch(page)).toBeChecked();
-    await expect(topPage(page).getByText(REVOKED)).toHaveCount(0);
+    await expect(visiblePage(page).getByText(REVOKED)).toHaveCount(0);
   });
 
   const stops: [string, (page: Page) => Promise<void>][] = [
@@ -275,9 +275,9 @@ test('notifications refused: the page says how to allow them and the switch stay
   await context.clearPermissions();
   await signInWithProducts(page, 'reminders', []);
   await openReminders(page);
-  await expect(topPage(page).getByText(REFUSED)).toHaveCount(0);
+  await expect(visiblePage(page).getByText(REFUSED)).toHaveCount(0);
   await reminderSwitch(page).click();
-  await expect(topPage(page).getByText(REFUSED)).toBeVisible();
+  await expect(visiblePage(page).getByText(REFUSED)).toBeVisible();
   await expect(reminderSwitch(page)).not.toBeChecked();
 
   await page.reload();

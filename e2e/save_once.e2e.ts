@@ -1,24 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
-import { openApp } from './support/app';
-import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
 import { documentsOf, seedCategory } from './support/firestore';
 import { expect, test } from './support/fixtures';
 import { typeInto } from './support/forms';
 import { swipeOpen } from './support/gestures';
 import { declinePromotion } from './support/promotion';
-
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const topTitle = (page: Page) => shown(page).locator('ion-header ion-title');
-const readyButton = (page: Page) => shown(page).getByRole('button', { name: 'Done' });
+import { readyButton, screenTitle, visiblePage } from './support/screen';
+import { signInNewAccount } from './support/sign_in';
 
 /** A new account with its categories, signed in on the main screen; its uid. */
 async function signIn(page: Page, categories: string[] = []): Promise<string> {
-  const email = uniqueEmail('saveonce');
-  const { uid } = await signInGoogleUser({ email });
-  for (const name of categories) await seedCategory(uid, name);
-  await openApp(page, '/');
-  await signInThroughChooser(page, { email });
-  await expect(page).toHaveURL(/\/bottom_navigation$/);
+  const { uid } = await signInNewAccount(page, 'saveonce', async (uid) => {
+    for (const name of categories) await seedCategory(uid, name);
+  });
   return uid;
 }
 
@@ -54,11 +47,11 @@ async function expectOneSaveAndMainScreen(
   tab: string,
 ): Promise<void> {
   await expect(page).toHaveURL(/\/bottom_navigation$/);
-  await expect(topTitle(page)).toHaveText(tab);
+  await expect(screenTitle(page)).toHaveText(tab);
   await page.waitForTimeout(500);
   expect(await count()).toBe(1);
   await expect(page).toHaveURL(/\/bottom_navigation$/);
-  await expect(topTitle(page)).toHaveText(tab);
+  await expect(screenTitle(page)).toHaveText(tab);
 }
 
 test.beforeEach(async ({ context }) => {
@@ -69,7 +62,7 @@ test('a product editor saves once however fast "Ready" is tapped twice', async (
   const uid = await signIn(page);
   for (const { label, tap } of doubleTaps) {
     await page.getByRole('button', { name: 'New' }).click();
-    await expect(topTitle(page)).toHaveText('New product');
+    await expect(screenTitle(page)).toHaveText('New product');
     await typeInto(page, 'Product name', label);
     await tap(page, readyButton(page));
     const named = async () =>
@@ -81,10 +74,13 @@ test('a product editor saves once however fast "Ready" is tapped twice', async (
 test('a category editor saves once however fast "Ready" is tapped twice', async ({ page }) => {
   const uid = await signIn(page);
   await page.getByRole('tab', { name: 'Categories' }).click();
-  await expect(topTitle(page)).toHaveText('Categories');
+  await expect(screenTitle(page)).toHaveText('Categories');
   for (const { label, tap } of doubleTaps) {
-    await shown(page).locator('ion-header .menu-action').getByText('New', { exact: true }).click();
-    await expect(topTitle(page)).toHaveText('New category');
+    await visiblePage(page)
+      .locator('ion-header .menu-action')
+      .getByText('New', { exact: true })
+      .click();
+    await expect(screenTitle(page)).toHaveText('New category');
     await typeInto(page, 'Category name', label);
     await tap(page, readyButton(page));
     const named = async () =>
@@ -117,5 +113,5 @@ test('a delete tapped twice asks once and deletes once', async ({ page }) => {
   await expect
     .poll(async () => (await documentsOf('categories', uid)).map((stored) => stored.data.name))
     .toEqual(['Bakery']);
-  await expect(topTitle(page)).toHaveText('Categories');
+  await expect(screenTitle(page)).toHaveText('Categories');
 });

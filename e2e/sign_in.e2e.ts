@@ -65,6 +65,11 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/splash(\?|$)/);
     await expect(page).toHaveURL(/\/bottom_navigation$/, { timeout: 10_000 });
     expect(Date.now() - reopenedAt).toBeGreaterThanOrEqual(2000);
+    // Two seconds from the splash's first paint, which the page's launch stand-in makes.
+    const splashSeenFor = await page.evaluate(
+      () => performance.now() - performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    );
+    expect(splashSeenFor).toBeGreaterThanOrEqual(2000);
     expect(lines).toContain('User is signed in!');
     await expect
       .poll(async () => (await readDocument('users', uid))?.data.lastAccess)
@@ -88,6 +93,42 @@ test.describe('sign-in', () => {
     await signInThroughChooser(page, { email, displayName: 'Rita Retry' });
     await expect(page).toHaveURL(/\/bottom_navigation$/);
     expect((await readDocument('users', await uidOf(email)))?.data.name).toBe('Rita Retry');
+  });
+
+  test('once the chooser closes, the login screen is dimmed from the first frame', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page).toHaveURL(/\/login$/);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/google\.firestore\.v1\.Firestore/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The dimming of every painted frame that shows the loader.
+    await page.evaluate(() => {
+      const dims: number[] = [];
+      Object.assign(window, { loaderDims: dims });
+      const paint = () => {
+        const backdrop = document.querySelector('ion-loading:not(.overlay-hidden) ion-backdrop');
+        if (backdrop) dims.push(Number(getComputedStyle(backdrop).opacity));
+        requestAnimationFrame(paint);
+      };
+      requestAnimationFrame(paint);
+    });
+    await signInThroughChooser(page, { email: uniqueEmail('dimmed') });
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await page.waitForTimeout(500);
+    const dims = await page.evaluate(
+      () => (window as unknown as { loaderDims: number[] }).loaderDims,
+    );
+    expect(dims.length).toBeGreaterThan(10);
+    expect(dims[0]).toBeGreaterThan(0.3);
+    expect(new Set(dims)).toEqual(new Set([dims[0]]));
+
+    release();
+    await expect(page).toHaveURL(/\/bottom_navigation$/);
   });
 
   test('the loader covers the user-document step and refuses the back action', async ({ page }) => {

@@ -1,24 +1,21 @@
 import type { Page } from '@playwright/test';
 import { openApp } from './support/app';
-import { signInThroughChooser } from './support/auth';
 import { expect, test } from './support/fixtures';
 import { seededAccount, type SeededAccount } from './support/seeded_account';
 import { documentsOf } from './support/firestore';
 import { PROJECT_ID } from './support/emulators';
 import { declinePromotion } from './support/promotion';
+import { readyButton, visiblePage } from './support/screen';
+import { signInFromLoginScreen } from './support/sign_in';
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const appBarAction = (page: Page, caption: string) =>
-  shown(page).locator('ion-header .menu-action').getByText(caption, { exact: true });
-const readyButton = (page: Page) => shown(page).getByRole('button', { name: 'Done' });
+  visiblePage(page).locator('ion-header .menu-action').getByText(caption, { exact: true });
 const question = (page: Page) => page.locator('ion-alert');
 
 async function signIn(page: Page, account: SeededAccount): Promise<void> {
-  await expect(page).toHaveURL(/\/login/);
-  await signInThroughChooser(page, { email: account.email });
-  await expect(page).toHaveURL(/\/bottom_navigation/);
-  await expect(shown(page).getByText(account.product)).toBeVisible();
+  await signInFromLoginScreen(page, account.email);
+  await expect(visiblePage(page).getByText(account.product)).toBeVisible();
 }
 
 /** Everything the page's origin keeps on the device: each IndexedDB record, local storage. */
@@ -92,10 +89,10 @@ async function answer(page: Page, text: string, reply: 'Yes' | 'No' | 'OK'): Pro
 async function addCategory(page: Page, name: string): Promise<void> {
   await tab(page, 'Categories').click();
   await appBarAction(page, 'New').click();
-  await shown(page).getByLabel('Category name').fill(name);
+  await visiblePage(page).getByLabel('Category name').fill(name);
   await readyButton(page).click();
   await expect(page).toHaveURL(/\/bottom_navigation/);
-  await expect(shown(page).getByText(name, { exact: true })).toBeVisible();
+  await expect(visiblePage(page).getByText(name, { exact: true })).toBeVisible();
 }
 
 const storedCategories = async (uid: string) =>
@@ -121,7 +118,7 @@ test('sign-out leaves nothing of the account on the device, and the next account
 
   await signIn(page, second);
   await tab(page, 'Stores').click();
-  await expect(shown(page).getByText(second.store)).toBeVisible();
+  await expect(visiblePage(page).getByText(second.store)).toBeVisible();
   // A new store, with a cache of its own again.
   await expect.poll(() => deviceStorage(page)).toContain(second.product);
   await expectNothingOf(page, first);
@@ -198,7 +195,7 @@ test('another tab of the app follows the sign-out and serves the next account', 
   const other = await context.newPage();
   await openApp(other, '/');
   await expect(other).toHaveURL(/\/bottom_navigation/);
-  await expect(shown(other).getByText(first.product)).toBeVisible();
+  await expect(visiblePage(other).getByText(first.product)).toBeVisible();
 
   await startSignOut(page);
   await expect(page).toHaveURL(/\/login/);
@@ -231,7 +228,7 @@ test("the reminders go with the account; the device's swipe hint answer stays", 
   await openReminders(page);
   await reminderSwitch(page).click();
   await expect(reminderSwitch(page)).toBeChecked();
-  await shown(page).locator('ion-back-button').click();
+  await visiblePage(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/bottom_navigation/);
 
   await startSignOut(page);

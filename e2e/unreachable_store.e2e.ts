@@ -1,19 +1,15 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { openApp } from './support/app';
-import {
-  installGoogleStandIn,
-  signInGoogleUser,
-  signInThroughChooser,
-  uniqueEmail,
-} from './support/auth';
+import { installGoogleStandIn } from './support/auth';
 import { FIRESTORE_HOST } from './support/emulators';
 import { expect, test } from './support/fixtures';
 import { seedCategory, seedProduct } from './support/firestore';
 import { declinePromotion } from './support/promotion';
+import { productNames, visiblePage } from './support/screen';
+import { signInNewAccount } from './support/sign_in';
 
 const DAY = 24 * 3_600_000;
-const names = (page: Page) => page.locator('.inventory-row-name');
-const spinner = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-spinner').last();
+const spinner = (page: Page) => visiblePage(page).locator('ion-spinner');
 
 /** The app's own page stays served, as the native shell always is; only the store is gone. */
 async function cutOffStore(context: BrowserContext): Promise<void> {
@@ -25,17 +21,15 @@ async function cutOffStore(context: BrowserContext): Promise<void> {
 
 /** A new account with products and a category, signed in until its inventory shows. */
 async function signInWithInventory(page: Page): Promise<string> {
-  const email = uniqueEmail('unreachable');
-  const { uid } = await signInGoogleUser({ email });
   const now = Date.now();
-  await Promise.all([
-    seedProduct(uid, { name: 'Milk', expiresAt: new Date(now + 2 * DAY) }),
-    seedProduct(uid, { name: 'Bread', expiresAt: new Date(now + 5 * DAY) }),
-    seedCategory(uid, 'Dairy'),
-  ]);
-  await openApp(page, '/');
-  await signInThroughChooser(page, { email });
-  await expect(names(page)).toHaveText(['Milk', 'Bread']);
+  const { email } = await signInNewAccount(page, 'unreachable', (uid) =>
+    Promise.all([
+      seedProduct(uid, { name: 'Milk', expiresAt: new Date(now + 2 * DAY) }),
+      seedProduct(uid, { name: 'Bread', expiresAt: new Date(now + 5 * DAY) }),
+      seedCategory(uid, 'Dairy'),
+    ]),
+  );
+  await expect(productNames(page)).toHaveText(['Milk', 'Bread']);
   return email;
 }
 

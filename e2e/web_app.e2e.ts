@@ -1,23 +1,19 @@
 import type { BrowserType, Page } from '@playwright/test';
 import { openApp } from './support/app';
 import { chromiumLaunchOptions } from './support/browser';
-import { signInGoogleUser, signInThroughChooser, uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
 import { documentsOf, seedProduct } from './support/firestore';
 import { declinePromotion } from './support/promotion';
 import { serveStatic } from './support/static_server';
 import { webAppVersions } from './support/web_app_versions';
+import { productRow, visiblePage } from './support/screen';
+import { signInNewAccount } from './support/sign_in';
 
 // These tests are about the service worker; every other test file blocks it.
 test.use({ serviceWorkers: 'allow' });
 
 const DAY = 24 * 3_600_000;
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const productRow = (page: Page, name: string) =>
-  page
-    .locator('.inventory-row')
-    .filter({ has: page.locator('.inventory-row-name').getByText(name, { exact: true }) });
 const splash = (page: Page) => page.locator('.brand-screen .welcome-line');
 const signInButton = (page: Page) => page.locator('.brand-screen ion-button');
 
@@ -100,11 +96,9 @@ test('opened offline it shows the cached inventory, and a product added then rea
   context,
 }) => {
   await declinePromotion(context);
-  const email = uniqueEmail('web-app');
-  const { uid } = await signInGoogleUser({ email });
-  await seedProduct(uid, { name: 'Milk', expiresAt: new Date(Date.now() + 5 * DAY) });
-  await openApp(page);
-  await signInThroughChooser(page, { email });
+  const { uid } = await signInNewAccount(page, 'web-app', (uid) =>
+    seedProduct(uid, { name: 'Milk', expiresAt: new Date(Date.now() + 5 * DAY) }),
+  );
   await expect(productRow(page, 'Milk')).toBeVisible();
   await installedOffline(page);
 
@@ -116,9 +110,12 @@ test('opened offline it shows the cached inventory, and a product added then rea
   await expect(productRow(page, 'Milk')).toBeVisible();
 
   // The editor's code was never loaded online: it comes from the device.
-  await shown(page).locator('ion-header .menu-action').getByText('New', { exact: true }).click();
-  await shown(page).getByLabel('Product name').fill('Rye bread');
-  await shown(page).getByRole('button', { name: 'Done' }).click();
+  await visiblePage(page)
+    .locator('ion-header .menu-action')
+    .getByText('New', { exact: true })
+    .click();
+  await visiblePage(page).getByLabel('Product name').fill('Rye bread');
+  await visiblePage(page).getByRole('button', { name: 'Done' }).click();
   await expect(
     productRow(page, 'Rye bread').getByRole('img', { name: 'Not synced yet' }),
   ).toBeVisible();

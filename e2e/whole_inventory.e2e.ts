@@ -14,6 +14,7 @@ import { typeInto } from './support/forms';
 import { exportCsv, textsOf } from './support/inventory_csv';
 import { declinePromotion } from './support/promotion';
 import { signInWithProducts } from './support/seeded_sign_in';
+import { productNames, readyButton } from './support/screen';
 
 /** Several of the ranges the inventory is followed in. */
 const PRODUCTS = 300;
@@ -31,7 +32,6 @@ const products = (): ProductSeed[] =>
     expiresAt: new Date(now + 10 * DAY + i * 3_600_000),
   }));
 
-const names = (page: Page) => page.locator('.inventory-row-name');
 const listEnd = (page: Page) => page.locator('.inventory-more-coming');
 
 /** The page's own files stay served, as the native shell always is; only the store is gone. */
@@ -52,7 +52,7 @@ async function scrollTo(page: Page, where: 'top' | 'end'): Promise<void> {
 async function listsAll(page: Page, last = nameOf(PRODUCTS - 1)): Promise<void> {
   await expect(async () => {
     await scrollTo(page, 'end');
-    await expect(names(page).last()).toHaveText(last, { timeout: 1000 });
+    await expect(productNames(page).last()).toHaveText(last, { timeout: 1000 });
     await expect(listEnd(page)).toHaveCount(0, { timeout: 1000 });
   }).toPass({ timeout: 60_000 });
 }
@@ -83,16 +83,16 @@ test('every product the device listed is listed again with the store unreachable
   await cutOffStore(context);
   const reopened = await context.newPage();
   await openApp(reopened, '/');
-  await expect(names(reopened).first()).toHaveText(nameOf(0));
+  await expect(productNames(reopened).first()).toHaveText(nameOf(0));
   await listsAll(reopened);
 
   await reopened.reload();
-  await expect(names(reopened).first()).toHaveText(nameOf(0));
+  await expect(productNames(reopened).first()).toHaveText(nameOf(0));
   await listsAll(reopened);
 
   // Far down the order: only the whole inventory holds it.
   await filterByName(reopened, '290');
-  await expect(names(reopened)).toHaveText([nameOf(289)]);
+  await expect(productNames(reopened)).toHaveText([nameOf(289)]);
   await reopened.locator('.inventory-filtered-bar').getByRole('button').click();
 
   const csv = (await exportCsv(reopened, textsOf('en'))).toString('utf8');
@@ -109,25 +109,27 @@ test('changes made on another device show anywhere in the order', async ({ page 
   const id = (index: number) => idOf.get(nameOf(index)) ?? '';
 
   await updateDocument('products', id(PRODUCTS - 2), { name: text('Renamed elsewhere') });
-  await expect(names(page).getByText('Renamed elsewhere')).toBeVisible({
+  await expect(productNames(page).getByText('Renamed elsewhere')).toBeVisible({
     timeout: CHANGE_SHOWS_WITHIN_MS,
   });
   await deleteDocument('products', id(PRODUCTS - 3));
-  await expect(names(page).getByText(nameOf(PRODUCTS - 3), { exact: true })).toHaveCount(0, {
+  await expect(productNames(page).getByText(nameOf(PRODUCTS - 3), { exact: true })).toHaveCount(0, {
     timeout: CHANGE_SHOWS_WITHIN_MS,
   });
 
   // The last product moves to the top of the list, and back.
   await updateDocument('products', id(PRODUCTS - 1), expiryFields(new Date(now + DAY)));
-  await expect(names(page).last()).toHaveText('Renamed elsewhere', {
+  await expect(productNames(page).last()).toHaveText('Renamed elsewhere', {
     timeout: CHANGE_SHOWS_WITHIN_MS,
   });
   await scrollTo(page, 'top');
-  await expect(names(page).first()).toHaveText(nameOf(PRODUCTS - 1), {
+  await expect(productNames(page).first()).toHaveText(nameOf(PRODUCTS - 1), {
     timeout: CHANGE_SHOWS_WITHIN_MS,
   });
   await updateDocument('products', id(PRODUCTS - 1), expiryFields(new Date(now + 100 * DAY)));
-  await expect(names(page).first()).toHaveText(nameOf(0), { timeout: CHANGE_SHOWS_WITHIN_MS });
+  await expect(productNames(page).first()).toHaveText(nameOf(0), {
+    timeout: CHANGE_SHOWS_WITHIN_MS,
+  });
   await listsAll(page);
 });
 
@@ -153,17 +155,14 @@ test('a list that has not reached this device whole says so at its end, until th
   // Added here before the rest arrived: listed at once, with the news that more may exist.
   await page.getByRole('button', { name: 'New' }).click();
   await typeInto(page, 'Product name', 'Added here');
-  await page
-    .locator('.ion-page:not(.ion-page-hidden)')
-    .getByRole('button', { name: 'Done' })
-    .click();
+  await readyButton(page).click();
   await expect(page).toHaveURL(/\/bottom_navigation/);
-  await expect(names(page)).toHaveText(['Added here']);
+  await expect(productNames(page)).toHaveText(['Added here']);
   await expect(listEnd(page)).toContainText(INCOMPLETE);
 
   await context.unrouteAll();
   await listsAll(page);
   await scrollTo(page, 'top');
-  await expect(names(page).first()).toHaveText('Added here');
-  await expect(names(page).nth(1)).toHaveText(nameOf(0));
+  await expect(productNames(page).first()).toHaveText('Added here');
+  await expect(productNames(page).nth(1)).toHaveText(nameOf(0));
 });

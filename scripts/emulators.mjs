@@ -278,6 +278,24 @@ export function viteEmulatorEnv({ firestoreHost, authHost }) {
   return { VITE_FIRESTORE_EMULATOR_HOST: firestoreHost, VITE_AUTH_EMULATOR_HOST: authHost };
 }
 
+const FIREBASE_SETTINGS = [
+  'PROJECT_ID',
+  'API_KEY',
+  'AUTH_DOMAIN',
+  'APP_ID',
+  'STORAGE_BUCKET',
+  'MESSAGING_SENDER_ID',
+].map((name) => `VITE_FIREBASE_${name}`);
+
+/**
+ * The environment of a build that talks to these emulators only. A real project's settings are
+ * blanked, not just left out: Vite would otherwise take them from a developer's .env files.
+ */
+export function emulatorBuildEnv(emulators) {
+  const blank = Object.fromEntries(FIREBASE_SETTINGS.map((name) => [name, '']));
+  return { ...process.env, ...blank, ...viteEmulatorEnv(emulators) };
+}
+
 function argValue(args, name) {
   const prefix = `--${name}=`;
   return args.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);

@@ -1,7 +1,8 @@
-// `npm test`: typecheck, lint, format check, unit tests, emulator-backed tests, then the
-// production build served by `vite preview` and driven by Playwright. Every step runs even when
-// an earlier one failed; each gate (typecheck, lint, format, build) counts as one test. The last
-// line is always "N passed, N failed"; the exit status is non-zero when anything failed.
+// `npm test`: typecheck, lint, format check, import-circle check, unit tests, emulator-backed
+// tests, then the production build served by `vite preview` and driven by Playwright. Every step
+// runs even when an earlier one failed; each gate (typecheck, lint, format, import circles, build)
+// counts as one test. The last line is always "N passed, N failed"; the exit status is non-zero
+// when anything failed.
 //
 // For development:
 //   npm test -- --only=unit               one group: gates, unit, emulator or e2e (comma-separated
@@ -10,7 +11,8 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { nodeEmulatorEnv, REPO_ROOT, startEmulators, viteEmulatorEnv } from './emulators.mjs';
+import { emulatorBuildEnv, nodeEmulatorEnv, REPO_ROOT, startEmulators } from './emulators.mjs';
+import { importCircleCheck } from './import_circles.mjs';
 import { freePorts, LOCAL_HOST } from './ports.mjs';
 import {
   describeExit,
@@ -114,24 +116,6 @@ async function vitestProject(project, { runDir, filters, env, timeoutMs }) {
     problem,
     json && { passed: json.numPassedTests, failed: json.numFailedTests },
   );
-}
-
-const FIREBASE_SETTINGS = [
-  'PROJECT_ID',
-  'API_KEY',
-  'AUTH_DOMAIN',
-  'APP_ID',
-  'STORAGE_BUCKET',
-  'MESSAGING_SENDER_ID',
-].map((name) => `VITE_FIREBASE_${name}`);
-
-/**
- * The tested build talks to this run's emulators only. A real project's settings are blanked,
- * not just left out: Vite would otherwise take them from a developer's .env files.
- */
-function emulatorBuildEnv(emulators) {
-  const blank = Object.fromEntries(FIREBASE_SETTINGS.map((name) => [name, '']));
-  return { ...process.env, ...blank, ...viteEmulatorEnv(emulators) };
 }
 
 // Build and preview bypass Vite's one-server-per-project lock: this run's output folder and
@@ -275,6 +259,7 @@ async function main() {
       ['typecheck', [TSC, '-b'], 5 * MINUTE],
       ['lint', [ESLINT, '.', '--max-warnings', '0'], 5 * MINUTE],
       ['format', [PRETTIER, '--check', '.'], 3 * MINUTE],
+      ['import circles', importCircleCheck('src'), 3 * MINUTE],
     ]) {
       if (goOn()) await gate(step, args, timeoutMs);
     }

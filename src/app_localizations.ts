@@ -49,9 +49,6 @@ export const appLocalizationsDelegate = {
     await localizations.load();
     return localizations;
   },
-  shouldReload(): boolean {
-    return false;
-  },
 };
 
 // These two are self-contained: the launch splash runs their source before the app has loaded.

@@ -17,7 +17,8 @@ import { firebaseSettingsFrom } from './infra/firebase_settings';
 import { isIos, isNativeDevice } from './infra/platform';
 import { StateRegistryProvider } from './infra/state_registry';
 import { webAppUpdates } from './infra/web_app_updates';
-import { MyApp, initialRoute } from './my_app';
+import { AppShell } from './app_shell';
+import { initialRoute } from './my_app';
 import { RestartWidget } from './restart_widget';
 
 function main(): void {
@@ -28,7 +29,7 @@ function main(): void {
   const app = (
     <AppConfig appName="Ordalo">
       <StateRegistryProvider>
-        <MyApp />
+        <AppShell />
       </StateRegistryProvider>
     </AppConfig>
   );

@@ -57,10 +57,13 @@ function signInCaption(): string | RegExp {
   return texts.login_sign_in_with_google;
 }
 
-/** Taps the app's Google sign-in button and returns the emulator's account chooser popup. */
-export async function openChooser(page: Page): Promise<Page> {
+/**
+ * Taps the app's Google sign-in button (named `caption` in the app's language, English unless
+ * told) and returns the emulator's account chooser popup.
+ */
+export async function openChooser(page: Page, caption = signInCaption()): Promise<Page> {
   const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: signInCaption() }).click();
+  await page.getByRole('button', { name: caption }).click();
   const chooser = await popup;
   await chooser.waitForLoadState('domcontentloaded');
   return chooser;
@@ -85,8 +88,12 @@ export async function completeChooser(chooser: Page, account: GoogleAccount): Pr
   await closed;
 }
 
-export async function signInThroughChooser(page: Page, account: GoogleAccount): Promise<void> {
-  await completeChooser(await openChooser(page), account);
+export async function signInThroughChooser(
+  page: Page,
+  account: GoogleAccount,
+  caption?: string,
+): Promise<void> {
+  await completeChooser(await openChooser(page, caption), account);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { isNativeDevice } from '../infra/platform';
+import { isCancelled } from '../infra/user_cancelled';
 
 /** A file the user picked: its size is known before its bytes are read. */
 export interface PickedFile {
@@ -14,8 +15,6 @@ export interface CsvFilePicker {
 }
 
 const CSV_TYPES = ['text/csv', 'text/comma-separated-values', 'application/csv', 'text/plain'];
-
-const isCancelled = (failure: unknown) => /cancel/i.test(String(failure));
 
 /** The phones' own file picker; the file is read through the web view, not passed as base64. */
 const nativeFilePicker: CsvFilePicker = {

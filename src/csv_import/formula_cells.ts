@@ -1,5 +1,4 @@
 import { readImportedNumber } from './import_numbers';
-import type { ImportedRow } from './parse_import';
 
 // What makes a spreadsheet read a cell as a formula when it opens a CSV file.
 const FORMULA_START = /^[=+\-@\t\r]/;
@@ -7,6 +6,9 @@ const SIGNED = /^[+-]/;
 
 /** The texts of a product that the export writes as they stand. */
 const TEXT_FIELDS = ['name', 'barcode', 'store', 'category', 'currency'] as const;
+
+/** What the check reads of an imported row. */
+type RowTexts = Record<(typeof TEXT_FIELDS)[number], string> & { line: number };
 
 /** Whether a spreadsheet would run the text as a formula; a signed number (-1, +2,5) is a number. */
 export function startsLikeFormula(text: string): boolean {
@@ -20,7 +22,7 @@ export interface FormulaCells {
   lines: number[];
 }
 
-export function findFormulaCells(rows: readonly ImportedRow[]): FormulaCells {
+export function findFormulaCells(rows: readonly RowTexts[]): FormulaCells {
   const found: FormulaCells = { count: 0, lines: [] };
   for (const row of rows) {
     const cells = TEXT_FIELDS.filter((field) => startsLikeFormula(row[field])).length;

@@ -1,5 +1,5 @@
 import type { SupportedLanguage } from '../app_localizations';
-import type { ImportColumn } from './import_columns';
+import type { ImportColumn } from './file_column';
 
 /**
  * Headers people write in a sheet of their own, beside the export's texts. Compared without

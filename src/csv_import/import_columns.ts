@@ -1,20 +1,7 @@
 import { AppLocalizations, type LangKey, type SupportedLanguage } from '../app_localizations';
 import { HEADER_KEYS } from '../helper/csv_export';
+import type { ImportColumn } from './file_column';
 import { HEADER_SYNONYMS } from './header_synonyms';
-
-/** What a column of an inventory file holds. */
-export type ImportColumn =
-  | 'name'
-  | 'barcode'
-  | 'price'
-  | 'store'
-  | 'tax'
-  | 'quantity'
-  | 'category'
-  | 'currency'
-  | 'createdDate'
-  | 'expiryDate'
-  | 'state';
 
 const COLUMN_OF_KEY: Partial<Record<LangKey, ImportColumn>> = {
   common_products_name: 'name',

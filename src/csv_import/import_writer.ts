@@ -1,13 +1,9 @@
-import { Timestamp, collection, doc, writeBatch } from 'firebase/firestore';
 import { Success } from '../common/data_result';
-import { firestore } from '../infra/firestore';
 import { Category } from '../model/category';
 import type { NamedRecord } from '../model/named_record';
-import { Product } from '../model/product';
+import { createdDayFields, expiryDayFields, Product } from '../model/product';
 import { Store } from '../model/store';
-import { PRODUCTS } from '../repository/product_collection';
-import { productStore } from '../repository/product_store/product_store';
-import { toTransferMap } from '../repository/product_store/transfer_map';
+import { addNamedRecords, orderedProductIds, setProducts } from '../repository/batch_writes';
 import { writeResult } from '../repository/write_result';
 import type { ImportPlan } from './import_plan';
 import type { ImportedRow } from './parse_import';
@@ -53,25 +49,15 @@ export function importedProduct(row: ImportedRow, uid: string): Product {
     category: row.category,
     currency: row.currency,
   });
-  if (row.createdDay !== null) {
-    product.createdDate = row.createdDay;
-    product.createdDateObject = Timestamp.fromMillis(row.createdDay);
-  }
+  if (row.createdDay !== null) Object.assign(product, createdDayFields(row.createdDay));
   // Without an expiry date a product is ordered by its creation, as the editor stores it.
-  product.expiryDate = row.expiryDay ?? 0;
-  product.expiryDateObject =
-    row.expiryDay === null ? product.createdDateObject : Timestamp.fromMillis(row.expiryDay);
+  Object.assign(
+    product,
+    row.expiryDay === null
+      ? { expiryDate: 0, expiryDateObject: product.createdDateObject }
+      : expiryDayFields(row.expiryDay),
+  );
   return product;
-}
-
-/**
- * Products are ordered by expiry time, and the store orders equal times by document id. A file
- * holds days only, so many rows share a time: ids that sort in the file's order keep its order.
- */
-function orderedProductId(count: number): (position: number) => string {
-  const prefix = doc(collection(firestore(), PRODUCTS)).id;
-  const width = String(count).length;
-  return (position) => `${prefix}${String(position).padStart(width, '0')}`;
 }
 
 /** Categories and stores live in the page's Firestore. */
@@ -81,18 +67,16 @@ function namedRecordBatches(
   make: () => NamedRecord,
   uid: string,
 ): PendingBatch[] {
-  const records = collection(firestore(), collectionName);
   const batches: PendingBatch[] = [];
   for (let start = 0; start < names.length; start += BATCH_SIZE) {
     const chunk = names.slice(start, start + BATCH_SIZE);
     batches.push({
       products: 0,
-      commit: () => {
-        const batch = writeBatch(firestore());
-        for (const name of chunk)
-          batch.set(doc(records), Object.assign(make(), { uid, name }).toMap());
-        return batch.commit();
-      },
+      commit: () =>
+        addNamedRecords(
+          collectionName,
+          chunk.map((name) => Object.assign(make(), { uid, name })),
+        ),
     });
   }
   return batches;
@@ -100,20 +84,18 @@ function namedRecordBatches(
 
 /** Products go to the product store, each batch built only when it is sent. */
 function productBatches(rows: readonly ImportedRow[], uid: string): PendingBatch[] {
-  const idAt = orderedProductId(rows.length);
+  // A file holds days only, so many rows share a time: ids that sort in the file's order keep it.
+  const idAt = orderedProductIds(rows.length);
   const batches: PendingBatch[] = [];
   for (let start = 0; start < rows.length; start += BATCH_SIZE) {
     const end = Math.min(start + BATCH_SIZE, rows.length);
     batches.push({
       products: end - start,
       commit: () => {
-        const documents = [];
+        const products = [];
         for (let i = start; i < end; i++)
-          documents.push({
-            id: idAt(i),
-            map: toTransferMap(importedProduct(rows[i], uid).toMap()),
-          });
-        return productStore().write({ kind: 'setAll', documents });
+          products.push({ id: idAt(i), product: importedProduct(rows[i], uid) });
+        return setProducts(products);
       },
     });
   }

@@ -1,13 +1,9 @@
 import { normalize_options, parse } from 'csv-parse/browser/esm/sync';
 import type { SupportedLanguage } from '../app_localizations';
+import type { ImportColumn } from './file_column';
 import { findSeparator, type Separator } from './find_separator';
 import { findFormulaCells, type FormulaCells } from './formula_cells';
-import {
-  columnLayout,
-  type ColumnLayout,
-  type HeaderTexts,
-  type ImportColumn,
-} from './import_columns';
+import { columnLayout, type ColumnLayout, type HeaderTexts } from './import_columns';
 import { readDay, type DayOrder } from './import_dates';
 import { evidentDecimalMark, readImportedNumber, type DecimalMark } from './import_numbers';
 import { lineCounter } from './line_numbers';

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import { processException } from './process_exception';
 import { importWithRetry } from './retrying_import';
 
@@ -10,20 +10,30 @@ export function retryFailedScreens(): void {
   retries++;
 }
 
+type ScreenModule = { default: ComponentType };
+
 /**
  * A screen whose code loads when it is first drawn. React keeps a failed load for good, and
  * draws it again at once to pass the failure on to the error boundary, so the fresh loader is
- * made only after a retry.
+ * made only after a retry. Code already loaded (ahead, by `preload`) is drawn at once: even a
+ * loaded chunk would otherwise suspend the screen for a frame.
  */
-export function lazyScreen(load: () => Promise<{ default: ComponentType }>): LazyScreen {
+export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   let failed = false;
   let madeAt = retries;
+  let loaded: ComponentType | null = null;
+  const keep = (module: ScreenModule) => {
+    loaded = module.default;
+    return module;
+  };
   const fresh = () =>
     lazy(() =>
-      importWithRetry(load).catch((failure: unknown) => {
-        failed = true;
-        throw failure;
-      }),
+      importWithRetry(load)
+        .then(keep)
+        .catch((failure: unknown) => {
+          failed = true;
+          throw failure;
+        }),
     );
   let current = fresh();
   function LazyScreen() {
@@ -32,11 +42,15 @@ export function lazyScreen(load: () => Promise<{ default: ComponentType }>): Laz
       madeAt = retries;
       current = fresh();
     }
-    const Screen = current;
+    // Chosen once: a screen that changed from one to the other would be made anew.
+    const [Screen] = useState(() => loaded ?? current);
     return <Screen />;
   }
   // The same chunk the screen loads: fetched and run once, whoever asks first.
-  const preload = () => load().then(() => undefined, processException);
+  const preload = () =>
+    load()
+      .then(keep)
+      .then(() => undefined, processException);
   return Object.assign(LazyScreen, { preload });
 }
 

@@ -1,6 +1,6 @@
 import { createAnimation, useIonRouter } from '@ionic/react';
 import { useMemo, useState, useSyncExternalStore } from 'react';
-import type { RouteName } from '../routes';
+import type { RouteName } from '../route_names';
 
 /** Moves between screens by route name; screens never touch the history themselves. */
 export interface Navigator {

@@ -1,11 +1,15 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
+import type { RouteName } from '../route_names';
 import { LoadFailedNotice } from '../widget/load_failed_notice';
+import { ScreenStandInWidget } from '../widget/screen_stand_in_widget';
 import { retryFailedScreens } from './lazy_screen';
 import { processException } from './process_exception';
 
 /** Keeps a screen that fails to load or to draw from leaving a blank page behind. */
-export class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class RouteErrorBoundary extends Component<
+  { route: RouteName; children: ReactNode },
+  { failed: boolean }
+> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -19,17 +23,15 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, { fai
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <IonPage>
-        <IonContent>
-          <LoadFailedNotice
-            message="load_failed_screen"
-            onRetry={() => {
-              retryFailedScreens();
-              this.setState({ failed: false });
-            }}
-          />
-        </IonContent>
-      </IonPage>
+      <ScreenStandInWidget route={this.props.route}>
+        <LoadFailedNotice
+          message="load_failed_screen"
+          onRetry={() => {
+            retryFailedScreens();
+            this.setState({ failed: false });
+          }}
+        />
+      </ScreenStandInWidget>
     );
   }
 }

@@ -1,4 +1,4 @@
-import type { Timestamp } from 'firebase/firestore';
+import { Timestamp } from 'firebase/firestore';
 import {
   clockNow,
   readInteger,
@@ -82,4 +82,14 @@ export class Product {
   copy(): Product {
     return Product.fromJson(this.toMap());
   }
+}
+
+/** The creation fields of a product made on `day` (milliseconds): the number and its timestamp. */
+export function createdDayFields(day: number): Pick<Product, 'createdDate' | 'createdDateObject'> {
+  return { createdDate: day, createdDateObject: Timestamp.fromMillis(day) };
+}
+
+/** The expiry fields of a product that expires on `day` (milliseconds). */
+export function expiryDayFields(day: number): Pick<Product, 'expiryDate' | 'expiryDateObject'> {
+  return { expiryDate: day, expiryDateObject: Timestamp.fromMillis(day) };
 }

@@ -1,16 +1,13 @@
-import { Preferences } from '@capacitor/preferences';
+import { readPreference, storePreference } from '../infra/device_preferences';
 import { processException } from '../infra/process_exception';
 import type { Digest, ReminderNotifier } from './reminder_notifier';
-
-/** The moment of the last digest shown, so a reload does not show it again. */
-export const REMINDER_LAST_SHOWN_KEY = 'reminderLastShownKey';
 
 // Timers far ahead overflow and fire at once; long waits are taken in steps.
 const LONGEST_WAIT_MS = 86_400_000;
 
+/** The moment of the last digest shown, so a reload does not show it again. */
 async function lastShown(): Promise<number> {
-  const { value } = await Preferences.get({ key: REMINDER_LAST_SHOWN_KEY });
-  return Number(value) || 0;
+  return Number(await readPreference('reminderLastShown')) || 0;
 }
 
 /** Shows digests through the Notification API; a closed page shows nothing. */
@@ -89,6 +86,6 @@ export class BrowserReminderNotifier implements ReminderNotifier {
       notification.close();
       for (const listener of [...this.openedListeners]) listener();
     };
-    await Preferences.set({ key: REMINDER_LAST_SHOWN_KEY, value: String(digest.at) });
+    await storePreference('reminderLastShown', String(digest.at));
   }
 }

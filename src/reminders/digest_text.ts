@@ -1,6 +1,7 @@
 import type { LangKey } from '../app_localizations';
 import type { Product } from '../model/product';
-import { fillTemplate, formatCount, pluralKey } from './counted_text';
+import { fillIn } from '../utils/fill_in';
+import { formatCount, pluralKey } from './counted_text';
 import type { DigestContent } from './digest_rule';
 import { boundedBody, tamedName } from './tamed_text';
 
@@ -15,8 +16,8 @@ type Texts = (key: LangKey) => string;
 function namesOf(products: readonly Product[], texts: Texts, language: string): string {
   const [first, second] = products.slice(0, 2).map((product) => tamedName(product.name ?? ''));
   if (products.length === 1) return first;
-  if (products.length === 2) return fillTemplate(texts('reminders_two_names'), { first, second });
-  return fillTemplate(texts('reminders_names_and_more'), {
+  if (products.length === 2) return fillIn(texts('reminders_two_names'), { first, second });
+  return fillIn(texts('reminders_names_and_more'), {
     first,
     second,
     count: formatCount(products.length - 2, language),
@@ -28,7 +29,7 @@ export function digestText(content: DigestContent, texts: Texts, language: strin
   const line = (products: readonly Product[], one: LangKey, other: LangKey) =>
     products.length === 0
       ? ''
-      : fillTemplate(texts(pluralKey(products.length, language, one, other)), {
+      : fillIn(texts(pluralKey(products.length, language, one, other)), {
           count: formatCount(products.length, language),
           names: namesOf(products, texts, language),
         });

@@ -1,5 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
-import { REMINDER_LAST_SHOWN_KEY } from './browser_reminder_notifier';
 import { deviceReminderNotifier } from './device_reminder_notifier';
 import { reminderSettings } from './reminder_settings';
 
@@ -9,6 +7,5 @@ import { reminderSettings } from './reminder_settings';
  */
 export async function forgetAccountReminders(): Promise<void> {
   await deviceReminderNotifier().cancelAll();
-  await reminderSettings.forget();
-  await Preferences.remove({ key: REMINDER_LAST_SHOWN_KEY });
+  await reminderSettings.forgetAccount();
 }

@@ -1,7 +1,9 @@
-import { Preferences } from '@capacitor/preferences';
 import { ChangeNotifier } from '../infra/change_notifier';
-
-export const REMINDER_SETTINGS_KEY = 'reminderSettingsKey';
+import {
+  forgetAccountPreferences,
+  readPreference,
+  storePreference,
+} from '../infra/device_preferences';
 
 export const MIN_DAYS_AHEAD = 1;
 export const MAX_DAYS_AHEAD = 30;
@@ -69,18 +71,20 @@ export function parseTimeOfDay(text: string): TimeOfDay | null {
 /** The device's reminder settings; tells its listeners whenever they are stored anew. */
 class ReminderSettingsStore extends ChangeNotifier {
   async read(): Promise<ReminderSettings> {
-    const { value } = await Preferences.get({ key: REMINDER_SETTINGS_KEY });
-    return parseReminderSettings(value);
+    return parseReminderSettings(await readPreference('reminderSettings'));
   }
 
   async store(settings: ReminderSettings): Promise<void> {
-    await Preferences.set({ key: REMINDER_SETTINGS_KEY, value: JSON.stringify(settings) });
+    await storePreference('reminderSettings', JSON.stringify(settings));
     this.notifyListeners();
   }
 
-  /** Back to the defaults: the settings belong to the account that made them. */
-  async forget(): Promise<void> {
-    await Preferences.remove({ key: REMINDER_SETTINGS_KEY });
+  /**
+   * Back to the defaults, with the rest of the account's preferences: the settings belong to the
+   * account that made them.
+   */
+  async forgetAccount(): Promise<void> {
+    await forgetAccountPreferences();
     this.notifyListeners();
   }
 }

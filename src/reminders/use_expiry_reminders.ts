@@ -1,8 +1,8 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useBuildContext } from '../infra/build_context';
-import { MyApp } from '../my_app';
-import type { RouteName } from '../routes';
+import { signedInUid } from '../my_app';
+import type { RouteName } from '../route_names';
 import { wholeInventory } from '../repository/whole_inventory';
 import { localized } from '../utils/extension/string_extensions';
 import { deviceReminderNotifier } from './device_reminder_notifier';
@@ -15,7 +15,7 @@ const MAIN_SCREEN: RouteName = '/bottom_navigation';
 export function useExpiryReminders(openInventory: () => void): void {
   const context = useBuildContext();
   const { localizations } = context;
-  const uid = MyApp.currentUser?.uid ?? null;
+  const uid = signedInUid();
 
   const router = useIonRouter();
   const latest = useRef({ context, router, openInventory });

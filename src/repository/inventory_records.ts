@@ -4,7 +4,8 @@ import type { RecordDelivery, RecordFeed } from '../infra/record_feed';
 import type { Product } from '../model/product';
 import { OrderedProducts } from './ordered_products';
 import type { ProductBatch } from './product_store/product_changes';
-import { productStore, type ProductStore } from './product_store/product_store';
+import { productStore } from './product_store/product_store';
+import type { ProductStore } from './product_store/product_store_interface';
 import {
   hasReceivedWholeInventory,
   inventoryCuts,

@@ -1,15 +1,16 @@
 import type { BuildContext } from '../infra/build_context';
 import { processException } from '../infra/process_exception';
-import { MyApp } from '../my_app';
-import { fillTemplate, formatCount, pluralKey } from '../reminders/counted_text';
+import { signedInUid } from '../my_app';
+import { formatCount, pluralKey } from '../reminders/counted_text';
 import { signOutEverywhere } from '../repository/google_sign_in';
 import { localized } from '../utils/extension/string_extensions';
+import { fillIn } from '../utils/fill_in';
 import { LoaderWidget } from '../widget/loader_widget';
 import { MessageDialogWidget } from '../widget/message_dialog_widget';
 import { QuestionDialogWidget, QuestionEnum } from '../widget/question_dialog_widget';
-import { clearCachedData, type ClearingOutcome } from './cached_data';
+import { clearCachedData, type ClearingOutcome } from '../repository/cached_data';
 import { leaveAccount } from './leave_account';
-import { writesNotSent } from './pending_writes';
+import { writesNotSent } from '../repository/pending_writes';
 
 let signingOutHere = false;
 
@@ -22,7 +23,7 @@ function unsentQuestion(unsent: number | null, context: BuildContext): string {
   if (unsent === null) return localized('sign_out_pending_unknown', context);
   const language = context.localizations?.locale.languageCode ?? 'en';
   const key = pluralKey(unsent, language, 'sign_out_pending_one', 'sign_out_pending_other');
-  return fillTemplate(localized(key, context), { count: formatCount(unsent, language) });
+  return fillIn(localized(key, context), { count: formatCount(unsent, language) });
 }
 
 /** Asks whether to throw away what has not reached the server; true when the user agrees. */
@@ -45,7 +46,7 @@ async function signOutOfDevice(): Promise<ClearingOutcome> {
 
 /** Signs out at once when nothing is left to send; otherwise answers what is left. */
 async function signOutIfAllSent(): Promise<ClearingOutcome | { unsent: number | null }> {
-  const uid = MyApp.currentUser?.uid;
+  const uid = signedInUid();
   const unsent = uid ? await writesNotSent(uid) : 0;
   return unsent === 0 ? signOutOfDevice() : { unsent };
 }

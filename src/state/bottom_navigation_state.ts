@@ -3,7 +3,7 @@ import type { Unsubscribe } from '../infra/live_query';
 import { readPackagedText } from '../infra/packaged_files';
 import { Currency } from '../model/currency';
 import type { DocumentMap } from '../model/document_fields';
-import { MyApp } from '../my_app';
+import { MyApp, signedInUid } from '../my_app';
 import { followCategories, followStores } from './lookup_list_feeds';
 import { markDelivered } from './lookup_lists';
 
@@ -21,16 +21,12 @@ export class BottomNavigationState extends ChangeNotifier {
     }
   }
 
+  // Nobody signed in reads nothing: the rules refuse the query and the failure is recorded.
   readCategories(): Unsubscribe {
-    return followCategories(signedInUid());
+    return followCategories(signedInUid() ?? '');
   }
 
   readStores(): Unsubscribe {
-    return followStores(signedInUid());
+    return followStores(signedInUid() ?? '');
   }
-}
-
-function signedInUid(): string {
-  // Nobody signed in reads nothing: the rules refuse the query and the failure is recorded.
-  return MyApp.currentUser?.uid ?? '';
 }

@@ -2,7 +2,7 @@ import { Error as ErrorResult, type DataResult } from '../common/data_result';
 import type { HandlerType } from '../common/enum';
 import { ChangeNotifier } from '../infra/change_notifier';
 import type { Product } from '../model/product';
-import { MyApp } from '../my_app';
+import { signedInUid } from '../my_app';
 import { InventoryRepository } from '../repository/inventory_repository';
 
 /** What the product editor route is opened with; a missing mode means view. */
@@ -30,10 +30,10 @@ export class InventoryHandlerState extends ChangeNotifier {
 
   /** Adds the product as a new document of the signed-in user. */
   async newProduct(product: Product): Promise<DataResult<Product>> {
-    const user = MyApp.currentUser;
-    if (!user)
+    const uid = signedInUid();
+    if (!uid)
       return new ErrorResult(new globalThis.Error('Saving a product needs a signed-in user'));
-    return this.repository.newProduct(user.uid, product);
+    return this.repository.newProduct(uid, product);
   }
 
   /** Overwrites the document with the product's id. */

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../infra/build_context';
 import { InventoryFilter, ProductState } from '../model/inventory_filter';
 import { Product } from '../model/product';
-import { InventoryState, SWIPE_UNDERSTOOD_KEY } from './inventory_state';
+import { PREFERENCE_KEYS } from '../infra/device_preferences';
+import { InventoryState } from './inventory_state';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2026, 5, 10, 12);
@@ -202,9 +203,11 @@ describe('InventoryState swipe hint', () => {
   });
 
   it('refuses a stored value that is no boolean and keeps the flag', async () => {
-    localStorage.setItem(`CapacitorStorage.${SWIPE_UNDERSTOOD_KEY}`, 'maybe');
+    localStorage.setItem(`CapacitorStorage.${PREFERENCE_KEYS.swipeUnderstood}`, 'maybe');
     const state = new InventoryState();
-    await expect(state.validateUnderstoodPreference()).rejects.toThrow(SWIPE_UNDERSTOOD_KEY);
+    await expect(state.validateUnderstoodPreference()).rejects.toThrow(
+      PREFERENCE_KEYS.swipeUnderstood,
+    );
     expect(state.showSwipeInfo).toBe(false);
   });
 });

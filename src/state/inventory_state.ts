@@ -1,17 +1,15 @@
-import { Preferences } from '@capacitor/preferences';
 import type { Timestamp } from 'firebase/firestore';
 import type { DataResult } from '../common/data_result';
 import type { BuildContext } from '../infra/build_context';
 import { ChangeNotifier } from '../infra/change_notifier';
+import { PREFERENCE_KEYS, readPreference, storePreference } from '../infra/device_preferences';
 import type { RecordFeed } from '../infra/record_feed';
 import { InventoryFilter, ProductState } from '../model/inventory_filter';
 import type { Product } from '../model/product';
 import { inventoryRecords, type InventoryDelivery } from '../repository/inventory_records';
-import { MyApp } from '../my_app';
+import { signedInUid } from '../my_app';
 import { InventoryRepository } from '../repository/inventory_repository';
 import { expiryDaysLeft, productStateOfDays } from '../utils/expiry_days';
-
-export const SWIPE_UNDERSTOOD_KEY = 'swipeUnderstoodKey';
 
 type TextCriterion = 'name' | 'barcode' | 'category' | 'store';
 
@@ -46,9 +44,9 @@ export class InventoryState extends ChangeNotifier {
    * that a filter takes effect at once, also on what an unreachable store left on the device.
    */
   get productSnapshot(): RecordFeed<Product, InventoryDelivery> {
-    const user = MyApp.currentUser;
-    if (!user) throw new globalThis.Error('The inventory needs a signed-in user');
-    return inventoryRecords(user.uid);
+    const uid = signedInUid();
+    if (!uid) throw new globalThis.Error('The inventory needs a signed-in user');
+    return inventoryRecords(uid);
   }
 
   /** Keeps, in place and in order, the products that pass the filter. */
@@ -87,14 +85,13 @@ export class InventoryState extends ChangeNotifier {
   }
 
   async validateUnderstoodPreference(): Promise<void> {
-    const { value } = await Preferences.get({ key: SWIPE_UNDERSTOOD_KEY });
-    this.swipeInfo = readShowHint(value);
+    this.swipeInfo = readShowHint(await readPreference('swipeUnderstood'));
     this.notifyListeners();
   }
 
   /** The user has understood the hint: it never shows again on this device. */
   async setShowSwipeInfo(): Promise<void> {
-    await Preferences.set({ key: SWIPE_UNDERSTOOD_KEY, value: String(false) });
+    await storePreference('swipeUnderstood', String(false));
     this.swipeInfo = false;
     this.notifyListeners();
   }
@@ -130,5 +127,5 @@ function keepWhere(products: Product[], passes: (product: Product) => boolean): 
 function readShowHint(stored: string | null): boolean {
   if (stored === null || stored === 'true') return true;
   if (stored === 'false') return false;
-  throw new globalThis.Error(`"${SWIPE_UNDERSTOOD_KEY}" holds no boolean: ${stored}`);
+  throw new globalThis.Error(`"${PREFERENCE_KEYS.swipeUnderstood}" holds no boolean: ${stored}`);
 }

@@ -3,7 +3,7 @@ import { processException } from '../infra/process_exception';
 import { Category } from '../model/category';
 import type { DocumentMap } from '../model/document_fields';
 import { Store } from '../model/store';
-import { MyApp } from '../my_app';
+import { MyApp, signedInUid } from '../my_app';
 import { CategoryRepository } from '../repository/category_repository';
 import { readDocuments } from '../repository/read_documents';
 import { StoreRepository } from '../repository/store_repository';
@@ -21,7 +21,7 @@ function followInto<T>(
 ): Unsubscribe {
   return query(
     (snapshot) => {
-      if (MyApp.currentUser?.uid !== uid) return;
+      if (signedInUid() !== uid) return;
       const records = readDocuments(snapshot, fromJson).map((delivered) => delivered.record);
       list.length = 0;
       list.push(...records);

@@ -1,7 +1,7 @@
 import { Error as ErrorResult, ResultCode, Success, type DataResult } from '../common/data_result';
 import { ChangeNotifier } from '../infra/change_notifier';
 import type { Product } from '../model/product';
-import { MyApp } from '../my_app';
+import { signedInUid } from '../my_app';
 import { wholeInventory } from '../repository/whole_inventory';
 
 /** Holds nothing: the More tab takes the whole inventory through it, once per export. */
@@ -12,7 +12,7 @@ export class MoreState extends ChangeNotifier {
    */
   async getProducts(): Promise<DataResult<Product[]>> {
     try {
-      const products = await wholeInventory(MyApp.currentUser?.uid ?? '').read();
+      const products = await wholeInventory(signedInUid() ?? '').read();
       return new Success(products, ResultCode.ok);
     } catch (failure) {
       return new ErrorResult(failure);

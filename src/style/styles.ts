@@ -2,24 +2,18 @@ import type { CSSProperties } from 'react';
 
 export const colors = {
   primary: '#EF5350',
-  primaryDark: '#B61827',
-  accent: '#FF867C',
   background: '#FAFAFA',
   red: '#F44336',
   green: '#4CAF50',
   amber: '#FFD13B',
-  grey: '#9E9E9E',
   purple: '#5D1049',
-  yellow: '#FFE11B',
   black87: 'rgba(0, 0, 0, 0.87)',
   black54: 'rgba(0, 0, 0, 0.54)',
 } as const;
 
 export const fonts = {
   medium: "'Raleway', sans-serif",
-  regular: "'Raleway', sans-serif",
   mediumWeight: 500,
-  regularWeight: 400,
 } as const;
 
 /** Class names of the shared button styles (see styles.css). */

@@ -12,9 +12,13 @@ export class LoaderWidget {
     return new LoaderWidget(context);
   }
 
-  /** The operation's own value or failure, once the loader is gone. */
-  async during<T>(operation: Promise<T>): Promise<T> {
-    const shown = this.show();
+  /**
+   * The operation's own value or failure, once the loader is gone. `atOnce`: the loader covers
+   * the screen from its first frame, without fading in, where the user is not to see the screen
+   * again in between (when the sign-in's account chooser closes).
+   */
+  async during<T>(operation: Promise<T>, options?: { atOnce?: boolean }): Promise<T> {
+    const shown = this.show(options?.atOnce ?? false);
     try {
       return await operation;
     } finally {
@@ -25,7 +29,7 @@ export class LoaderWidget {
     }
   }
 
-  private async show() {
+  private async show(atOnce: boolean) {
     // The controller waits for the element to be defined; nothing else defines it.
     defineLoading();
     const release = claimBackButton(() => undefined);
@@ -34,8 +38,11 @@ export class LoaderWidget {
       backdropDismiss: false,
       keyboardClose: true,
       cssClass: 'full-screen-loader',
+      animated: !atOnce,
     });
     await loader.present();
+    // Leaves with the usual fade in either case.
+    loader.animated = true;
     return { loader, release };
   }
 }

@@ -1,12 +1,10 @@
 import {
-  IonButtons,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRippleEffect,
-  IonTitle,
-  IonToolbar,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { cube, ellipsisHorizontal, shapes, storefront } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
@@ -18,13 +16,15 @@ import { isAndroid } from '../../infra/platform';
 import { useStateObject } from '../../infra/state_registry';
 import { MyApp } from '../../my_app';
 import { useExpiryReminders } from '../../reminders/use_expiry_reminders';
-import { preloadScreensNearMainScreen, type RouteName } from '../../routes';
+import type { RouteName } from '../../route_names';
+import { preloadScreensNearMainScreen } from '../../screens_near_main_screen';
 import { useSignOutElsewhere } from '../../sign_out/use_sign_out_elsewhere';
 import { BottomNavigationState } from '../../state/bottom_navigation_state';
 import { endEarlyLookupLists } from '../../state/lookup_list_feeds';
 import { localized } from '../../utils/extension/string_extensions';
 import { MenuActionWidget } from '../../widget/menu_action_widget';
 import { OfflineBarWidget } from '../../widget/offline_bar_widget';
+import { ScreenHeaderWidget } from '../../widget/screen_header_widget';
 import { readShowBrivaneAtStart } from '../brivane/brivane_preference';
 import { CategoriesPage } from '../categories/categories_page';
 import { InventoryPage } from '../inventory/inventory_page';
@@ -67,22 +67,42 @@ const mainTabs: readonly MainTab[] = [
 
 const BRIVANE_DELAY_MS = 2000;
 
-/** Pushes the promotion page after a while, on Android, unless the user asked not to see it. */
-function openBrivane(navigator: { readonly current: Navigator }): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let discarded = false;
-  if (isAndroid()) {
+/**
+ * Pushes the promotion page a while after the main screen first shows, on Android, unless the
+ * user asked not to see it. A user who has meanwhile opened another screen is not interrupted
+ * there (an editor would lose the keys typed while the page slides over it): the page waits
+ * until the main screen is back on top.
+ */
+function useBrivaneAtStart(navigator: Navigator): void {
+  const onTop = useRef(true);
+  const waiting = useRef(false);
+  useIonViewWillLeave(() => {
+    onTop.current = false;
+  }, []);
+  // Once the way back has finished, not in the middle of Ionic's transition.
+  useIonViewDidEnter(() => {
+    onTop.current = true;
+    if (!waiting.current) return;
+    waiting.current = false;
+    navigator.push('/brivane');
+  }, [navigator]);
+
+  useEffect(() => {
+    if (!isAndroid()) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let discarded = false;
     readShowBrivaneAtStart().then((show) => {
-      if (show && !discarded) {
-        // Whatever is on top by then gets the page above it.
-        timer = setTimeout(() => navigator.current.push('/brivane'), BRIVANE_DELAY_MS);
-      }
+      if (!show || discarded) return;
+      timer = setTimeout(() => {
+        if (onTop.current) navigator.push('/brivane');
+        else waiting.current = true;
+      }, BRIVANE_DELAY_MS);
     }, MyApp.processException);
-  }
-  return () => {
-    discarded = true;
-    clearTimeout(timer);
-  };
+    return () => {
+      discarded = true;
+      clearTimeout(timer);
+    };
+  }, [navigator]);
 }
 
 export function BottomNavigationPage() {
@@ -92,11 +112,7 @@ export function BottomNavigationPage() {
   useExpiryReminders(() => setSelectedIndex(INVENTORY_TAB));
   useSignOutElsewhere();
 
-  // The navigator changes with every route; the timer must push with the current one.
-  const latestNavigator = useRef(context.navigator);
-  useEffect(() => {
-    latestNavigator.current = context.navigator;
-  });
+  useBrivaneAtStart(context.navigator);
 
   useEffect(preloadScreensNearMainScreen, []);
 
@@ -105,25 +121,20 @@ export function BottomNavigationPage() {
     const stopCategories = state.readCategories();
     const stopStores = state.readStores();
     endEarlyLookupLists();
-    const stopBrivane = openBrivane(latestNavigator);
     return () => {
       stopCategories();
       stopStores();
-      stopBrivane();
     };
   }, [state]);
 
   const tab = mainTabs[selectedIndex];
   return (
     <IonPage className="bottom-navigation-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{localized(tab.titleKey, context)}</IonTitle>
-          <IonButtons slot="end">
-            <TabActions context={context} selectedIndex={selectedIndex} tab={tab} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeaderWidget
+        context={context}
+        title={localized(tab.titleKey, context)}
+        actions={<TabActions context={context} selectedIndex={selectedIndex} tab={tab} />}
+      />
       {/* Keyed by tab: switching discards the previous tab's page. */}
       <div className="bottom-navigation-body" key={selectedIndex}>
         <tab.Body />

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonFooter, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { LangKey } from '../../app_localizations';
 import { brivaneStoreListingUrl } from '../../app_links';
@@ -20,7 +10,7 @@ import { googlePlayButtonStyle } from '../../style/styles';
 import { localized } from '../../utils/extension/string_extensions';
 import { readShowBrivaneAtStart, storeShowBrivaneAtStart } from './brivane_preference';
 import './brivane_page.css';
-import { BackButtonWidget } from '../../widget/back_button_widget';
+import { ScreenHeaderWidget } from '../../widget/screen_header_widget';
 
 const FEATURE_NUMBERS = [1, 2, 3, 4, 5, 6, 7, 8] as const;
 
@@ -57,14 +47,7 @@ export function BrivanePage() {
 
   return (
     <IonPage className="brivane-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButtonWidget context={context} arrowOnly />
-          </IonButtons>
-          <IonTitle>Brivane</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeaderWidget context={context} look="brand" back="arrow" title="Brivane" />
       <IonContent>
         <div className="brivane-body">
           <img src="image/yellow_tie.svg" alt="" width={100} />

@@ -1,14 +1,13 @@
-import { Preferences } from '@capacitor/preferences';
+import { readPreference, storePreference } from '../../infra/device_preferences';
 
-/** Shared by the main screen and the promotion page; true means "show the page at start". */
-const DO_NOT_SHOW_AGAIN_PREFERENCE_KEY = 'doNotShowAgainPreferenceKey';
-
-/** An absent (or unreadable) value counts as true. */
+/**
+ * Whether the promotion page shows at start; shared by the main screen and the page itself. An
+ * absent (or unreadable) value counts as true.
+ */
 export async function readShowBrivaneAtStart(): Promise<boolean> {
-  const { value } = await Preferences.get({ key: DO_NOT_SHOW_AGAIN_PREFERENCE_KEY });
-  return value !== 'false';
+  return (await readPreference('showBrivaneAtStart')) !== 'false';
 }
 
 export async function storeShowBrivaneAtStart(show: boolean): Promise<void> {
-  await Preferences.set({ key: DO_NOT_SHOW_AGAIN_PREFERENCE_KEY, value: String(show) });
+  await storePreference('showBrivaneAtStart', String(show));
 }

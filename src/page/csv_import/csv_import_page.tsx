@@ -1,15 +1,7 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonProgressBar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage, IonProgressBar } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { csvFilePicker } from '../../csv_import/csv_file_picker';
-import { fillIn } from '../../csv_import/fill_in';
+import { fillIn } from '../../utils/fill_in';
 import type { ImportRefusal } from '../../csv_import/import_file';
 import type { ImportPlan } from '../../csv_import/import_plan';
 import { writeImport, type ImportOutcome } from '../../csv_import/import_writer';
@@ -18,14 +10,14 @@ import { supportedLanguageOf } from '../../app_localizations';
 import { claimBackButton } from '../../infra/back_button';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useRouteOpening } from '../../infra/navigator';
-import { MyApp } from '../../my_app';
+import { MyApp, signedInUid } from '../../my_app';
 import { localized } from '../../utils/extension/string_extensions';
 import { LoaderWidget } from '../../widget/loader_widget';
 import { OrdaloButtonWidget } from '../../widget/ordalo_button_widget';
 import { ImportPreviewWidget } from './import_preview_widget';
 import { importRefusalText } from './import_refusal_text';
 import './csv_import_page.css';
-import { BackButtonWidget } from '../../widget/back_button_widget';
+import { ScreenHeaderWidget } from '../../widget/screen_header_widget';
 
 type Step =
   /** `refusal`: why the file picked last holds nothing to import. */
@@ -35,8 +27,6 @@ type Step =
   /** `stopping`: the user asked to stop, and the batches on their way are still arriving. */
   | { kind: 'importing'; written: number; total: number; stopping: boolean }
   | { kind: 'finished'; outcome: ImportOutcome };
-
-const signedInUid = () => MyApp.currentUser?.uid ?? '';
 
 function finishedText(outcome: ImportOutcome, context: BuildContext): string {
   const counts = { written: outcome.written, notWritten: outcome.notWritten };
@@ -56,7 +46,7 @@ function ImportSteps(props: { context: BuildContext; onBusy: (busy: boolean) => 
     if (picked === null) return;
     const language = supportedLanguageOf(context.localizations?.locale.languageCode ?? '') ?? 'en';
     // The preview is drawn under the loader, which then fades away over it.
-    const shown = readImport(picked, signedInUid(), language).then((reading) =>
+    const shown = readImport(picked, signedInUid() ?? '', language).then((reading) =>
       setStep(
         reading.kind === 'preview'
           ? { kind: 'previewing', preview: reading.preview, pick: ++picks.current }
@@ -77,7 +67,7 @@ function ImportSteps(props: { context: BuildContext; onBusy: (busy: boolean) => 
     try {
       const outcome = await writeImport(
         plan,
-        signedInUid(),
+        signedInUid() ?? '',
         (written) =>
           setStep({ kind: 'importing', written, total, stopping: controller.signal.aborted }),
         controller.signal,
@@ -170,16 +160,11 @@ export function CsvImportPage() {
   const opening = useRouteOpening(CsvImportPage.id);
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          {busy ? null : (
-            <IonButtons slot="start">
-              <BackButtonWidget context={context} />
-            </IonButtons>
-          )}
-          <IonTitle>{localized('csv_import_import_csv', context)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeaderWidget
+        context={context}
+        route={CsvImportPage.id}
+        back={busy ? 'none' : undefined}
+      />
       <IonContent>
         <div className="csv-import">
           <ImportSteps key={opening} context={context} onBusy={setBusy} />

@@ -1,6 +1,6 @@
 import { IonToggle } from '@ionic/react';
 import { useState } from 'react';
-import { fillIn } from '../../csv_import/fill_in';
+import { fillIn } from '../../utils/fill_in';
 import { planImport, type ImportPlan } from '../../csv_import/import_plan';
 import type { Separator } from '../../csv_import/find_separator';
 import type { ImportPreview } from '../../csv_import/read_import';

@@ -1,4 +1,4 @@
-import { fillIn } from '../../csv_import/fill_in';
+import { fillIn } from '../../utils/fill_in';
 import type { ImportRefusal } from '../../csv_import/import_file';
 import { MAX_IMPORT_ROWS, MAX_IMPORT_SIZE_TEXT } from '../../csv_import/import_limits';
 import type { BuildContext } from '../../infra/build_context';

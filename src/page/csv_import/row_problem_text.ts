@@ -1,4 +1,4 @@
-import { fillIn } from '../../csv_import/fill_in';
+import { fillIn } from '../../utils/fill_in';
 import { MAX_TEXT_LENGTH, type RowProblem, type RowReason } from '../../csv_import/parse_import';
 import type { BuildContext } from '../../infra/build_context';
 import { localized } from '../../utils/extension/string_extensions';

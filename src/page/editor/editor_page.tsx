@@ -1,11 +1,11 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { Fragment, type ReactNode } from 'react';
 import type { BuildContext } from '../../infra/build_context';
 import { useRouteOpening } from '../../infra/navigator';
-import type { RouteName } from '../../routes';
+import type { RouteName } from '../../route_names';
 import { localized } from '../../utils/extension/string_extensions';
 import { MenuActionWidget } from '../../widget/menu_action_widget';
-import { BackButtonWidget } from '../../widget/back_button_widget';
+import { ScreenHeaderWidget } from '../../widget/screen_header_widget';
 
 /**
  * The page of an editor route. The router shows the page it kept after a back again for the next
@@ -29,22 +29,19 @@ export function EditorScaffold(props: {
 }) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackButtonWidget context={props.context} />
-          </IonButtons>
-          <IonTitle>{props.title}</IonTitle>
-          {props.onEdit ? (
-            <IonButtons slot="end">
-              <MenuActionWidget
-                text={localized('common_edit', props.context)}
-                onPressed={props.onEdit}
-              />
-            </IonButtons>
-          ) : null}
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeaderWidget
+        context={props.context}
+        back="word"
+        title={props.title}
+        actions={
+          props.onEdit ? (
+            <MenuActionWidget
+              text={localized('common_edit', props.context)}
+              onPressed={props.onEdit}
+            />
+          ) : null
+        }
+      />
       <IonContent>{props.children}</IonContent>
     </>
   );

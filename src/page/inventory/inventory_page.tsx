@@ -20,7 +20,7 @@ import { IncompleteListEnd } from './incomplete_list_end';
 import { InventoryFilteredBar } from './inventory_filtered_bar';
 import { InventoryListItemWidget, type InventoryRowTexts } from './inventory_list_item_widget';
 import { inventoryTiming } from './inventory_timing';
-import { KeptScrollPosition } from './kept_scroll_position';
+import { KeptScrollPosition } from '../../infra/kept_scroll_position';
 import { RowSwipe } from './row_swipe';
 import './inventory.css';
 

@@ -1,15 +1,14 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useRouteOpening } from '../../infra/navigator';
 import { useStateObject } from '../../infra/state_registry';
 import { InventoryFilterState } from '../../state/inventory_filter_state';
 import { InventoryState } from '../../state/inventory_state';
-import { localized } from '../../utils/extension/string_extensions';
 import { InventoryFilterForm } from './inventory_filter_form';
 import { applyFilter, useEditsKeptInForce } from './applied_filter';
 import { removeFilterInForce } from './remove_filter';
 import './inventory_filter_page.css';
-import { BackButtonWidget } from '../../widget/back_button_widget';
+import { ScreenHeaderWidget } from '../../widget/screen_header_widget';
 
 /** Puts the edited filter in force, where later edits follow it, then closes. */
 function filterInventory(
@@ -37,14 +36,7 @@ export function InventoryFilterPage() {
   useEditsKeptInForce();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackButtonWidget context={context} />
-          </IonButtons>
-          <IonTitle>{localized('inventory_filter_filter_inventory', context)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeaderWidget context={context} route={InventoryFilterPage.id} />
       <IonContent>
         <InventoryFilterForm
           key={opening}

@@ -1,9 +1,8 @@
-import { Timestamp } from 'firebase/firestore';
 import { useRef } from 'react';
 import { HandlerType } from '../../common/enum';
 import { PickerType } from '../../common/picker_type';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
-import type { Product } from '../../model/product';
+import { expiryDayFields, type Product } from '../../model/product';
 import { MyApp } from '../../my_app';
 import type { EditableField } from '../../state/inventory_handler_state';
 import { deliveredList, lookupList, useLookupList } from '../../state/lookup_lists';
@@ -93,7 +92,7 @@ async function pickExpiryDate(context: BuildContext): Promise<ProductValues | nu
   const picked = await DatePickerWidgetDialog.of(context).show();
   if (!picked) return null;
   const day = newHourMinuteSecond(picked).getTime();
-  return { expiryDate: day, expiryDateObject: Timestamp.fromMillis(day) };
+  return expiryDayFields(day);
 }
 
 /** A blank currency shows the first one offered; the product keeps its own until one is picked. */

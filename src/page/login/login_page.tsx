@@ -22,7 +22,8 @@ async function login(context: BuildContext, loginState: LoginState): Promise<voi
     return;
   }
   const user = signIn.data.user;
-  const prepared = await loader.during(loginState.processAfterLogin(user));
+  // Dimmed at once: the screen behind the chooser is not to flash up undimmed first.
+  const prepared = await loader.during(loginState.processAfterLogin(user), { atOnce: true });
   if (!(prepared instanceof Success)) {
     MyApp.processException(prepared.exception);
     return;

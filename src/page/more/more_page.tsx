@@ -6,6 +6,7 @@ import { Success } from '../../common/data_result';
 import { openUrl } from '../../helper/url_opener';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { isIos, isNativeDevice } from '../../infra/platform';
+import { isCancelled } from '../../infra/user_cancelled';
 import { useStateObject } from '../../infra/state_registry';
 import { MyApp } from '../../my_app';
 import { useRestartApp } from '../../restart_widget';
@@ -25,13 +26,6 @@ interface MoreOperations {
 
 function rateApp(): Promise<void> {
   return openUrl(storeListingUrl);
-}
-
-function isCancelled(failure: unknown): boolean {
-  return (
-    (failure instanceof DOMException && failure.name === 'AbortError') ||
-    /cancel/i.test(String(failure))
-  );
 }
 
 async function shareApp({ context }: MoreOperations): Promise<void> {

@@ -7,8 +7,8 @@ import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useRouteArgument } from '../../infra/navigator';
 import { useStateObject, type StateFactory } from '../../infra/state_registry';
 import type { NamedRecord } from '../../model/named_record';
-import { MyApp } from '../../my_app';
-import type { RouteName } from '../../routes';
+import { signedInUid } from '../../my_app';
+import type { RouteName } from '../../route_names';
 import { localized } from '../../utils/extension/string_extensions';
 import { EditorPage, EditorScaffold } from '../editor/editor_page';
 import { useEditorRecord, type Editor, type EditorOpening } from '../editor/editor_record';
@@ -92,7 +92,7 @@ async function writeRecord<T extends NamedRecord, S extends ChangeNotifier, A>(
   record: T,
   isNew: boolean,
 ): Promise<DataResult<T>> {
-  const uid = MyApp.currentUser?.uid;
+  const uid = signedInUid();
   if (!uid) return new ErrorResult(new globalThis.Error('Saving a record needs a signed-in user'));
   // The record keeps the creation time it got when it was made blank.
   return isNew ? kind.saveNew(state, uid, record) : kind.saveChanges(state, record);

@@ -3,6 +3,7 @@ import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { LangKey } from '../../app_localizations';
 import type { DataResult } from '../../common/data_result';
 import { useBuildContext } from '../../infra/build_context';
+import { KeptScrollPosition } from '../../infra/kept_scroll_position';
 import type { ChangeNotifier } from '../../infra/change_notifier';
 import type { LiveQuery } from '../../infra/live_query';
 import { recordFeed, useRecordFeed } from '../../infra/record_feed';
@@ -10,11 +11,10 @@ import type { Navigator } from '../../infra/navigator';
 import { useStateObject, type StateFactory } from '../../infra/state_registry';
 import type { DocumentMap } from '../../model/document_fields';
 import type { NamedRecord } from '../../model/named_record';
-import { MyApp } from '../../my_app';
+import { MyApp, signedInUid } from '../../my_app';
 import { colors } from '../../style/styles';
 import { localized } from '../../utils/extension/string_extensions';
 import { confirmedDelete } from '../../widget/confirmed_delete';
-import { keepScrollOffset, keptScrollOffset } from './scroll_positions';
 import './named_record_list.css';
 
 /** Where the categories list and the stores list differ. */
@@ -45,7 +45,7 @@ export function NamedRecordListPage<T extends NamedRecord, S extends ChangeNotif
   const context = useBuildContext();
   const state = useStateObject(kind.stateClass);
   const [records] = useState(() =>
-    recordFeed(kind.snapshots(state, MyApp.currentUser?.uid ?? ''), kind.fromJson),
+    recordFeed(kind.snapshots(state, signedInUid() ?? ''), kind.fromJson),
   );
   const latest = useRecordFeed(records);
   const delivered = latest.status === 'delivered' ? latest.delivery.records : [];
@@ -106,27 +106,24 @@ function CenteredText(props: { text: string; color: string }) {
   );
 }
 
-/** Scrolls back to where the list was left once the list is drawn, and notes every move. */
+/** Scrolls back to where the list was left once the list is drawn, then keeps every move. */
 function ScrollKeptContent(props: { scrollKey: string; listShown: boolean; children: ReactNode }) {
   const content = useRef<HTMLIonContentElement>(null);
+  const [keptScroll] = useState(() => new KeptScrollPosition(props.scrollKey));
   const restored = useRef(false);
-  const { scrollKey, listShown } = props;
+  const { listShown } = props;
 
   useEffect(() => {
-    if (!listShown || restored.current) return;
+    const element = content.current;
+    if (!listShown || restored.current || !element) return;
     restored.current = true;
-    content.current?.scrollToPoint(0, keptScrollOffset(scrollKey), 0).catch(MyApp.processException);
-  }, [listShown, scrollKey]);
+    element
+      .scrollToPoint(0, keptScroll.top, 0)
+      .then(() => element.getScrollElement())
+      .then(keptScroll.scrollerRef)
+      .catch(MyApp.processException);
+  }, [listShown, keptScroll]);
+  useEffect(() => () => keptScroll.scrollerRef(null), [keptScroll]);
 
-  return (
-    <IonContent
-      ref={content}
-      scrollEvents
-      onIonScroll={(event) => {
-        if (restored.current) keepScrollOffset(scrollKey, event.detail.scrollTop);
-      }}
-    >
-      {props.children}
-    </IonContent>
-  );
+  return <IonContent ref={content}>{props.children}</IonContent>;
 }

@@ -1,18 +1,9 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonInput, IonPage, IonToggle } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useRouteOpening } from '../../infra/navigator';
 import { MyApp } from '../../my_app';
-import { fillTemplate, formatCount, pluralKey } from '../../reminders/counted_text';
+import { formatCount, pluralKey } from '../../reminders/counted_text';
 import { deviceReminderNotifier } from '../../reminders/device_reminder_notifier';
 import {
   formatTimeOfDay,
@@ -23,10 +14,11 @@ import {
   type ReminderSettings,
 } from '../../reminders/reminder_settings';
 import { localized } from '../../utils/extension/string_extensions';
+import { fillIn } from '../../utils/fill_in';
 import { PickerFieldWidget } from '../../widget/picker_field_widget';
 import { PickerWidget } from '../../widget/picker_widget';
 import './reminders_page.css';
-import { BackButtonWidget } from '../../widget/back_button_widget';
+import { ScreenHeaderWidget } from '../../widget/screen_header_widget';
 
 const DAY_CHOICES = Array.from(
   { length: MAX_DAYS_AHEAD - MIN_DAYS_AHEAD + 1 },
@@ -36,7 +28,7 @@ const DAY_CHOICES = Array.from(
 function daysText(days: number, context: BuildContext): string {
   const language = context.localizations?.locale.languageCode ?? 'en';
   const key = pluralKey(days, language, 'reminders_day_one', 'reminders_day_other');
-  return fillTemplate(localized(key, context), { count: formatCount(days, language) });
+  return fillIn(localized(key, context), { count: formatCount(days, language) });
 }
 
 /**
@@ -190,14 +182,7 @@ export function RemindersPage() {
 function RemindersPageFrame(props: { context: BuildContext; children?: ReactNode }) {
   return (
     <IonPage className="reminders-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackButtonWidget context={props.context} />
-          </IonButtons>
-          <IonTitle>{localized('reminders_reminders', props.context)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeaderWidget context={props.context} route={RemindersPage.id} />
       <IonContent>{props.children}</IonContent>
     </IonPage>
   );

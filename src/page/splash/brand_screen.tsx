@@ -1,6 +1,8 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
+import { useBuildContext } from '../../infra/build_context';
 import { processException } from '../../infra/process_exception';
+import { ScreenHeaderWidget } from '../../widget/screen_header_widget';
 import './brand_screen.css';
 
 // Fetched while the brand screen shows, so the change to the main screen never waits on a blank
@@ -14,12 +16,15 @@ function loadMainScreen(): void {
  * title bar the logo keeps the place it has under one, so it stays put from one to the other.
  */
 export function BrandScreen(props: { titleBar: 'empty' | 'none'; children: ReactNode }) {
+  const context = useBuildContext();
   useEffect(loadMainScreen, []);
   return (
     <IonPage className={`brand-screen${props.titleBar === 'none' ? ' brand-screen-untitled' : ''}`}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className={props.titleBar === 'none' ? 'brand-toolbar-none' : undefined} />
-      </IonHeader>
+      <ScreenHeaderWidget
+        context={context}
+        look="brand"
+        toolbarClassName={props.titleBar === 'none' ? 'brand-toolbar-none' : undefined}
+      />
       <IonContent fullscreen={false} scrollY={false}>
         <div className="brand-logo-area">
           <img src="image/3.0x/ordalo_logo.png" alt="Ordalo" width={200} />

@@ -9,6 +9,7 @@ import { LoginState } from '../../state/login_state';
 import { localized } from '../../utils/extension/string_extensions';
 import { BrandScreen } from './brand_screen';
 import { preloadMainScreen, preloadSignIn } from './preload';
+import { splashShownAt } from './splash_shown_at';
 import './splash_page.css';
 
 const SPLASH_DELAY_MS = 2000;
@@ -26,9 +27,11 @@ export function SplashPage() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let shown = true;
-    // The two seconds run from the question, not from the answer, which a poor network delays.
+    // The two seconds run from when the splash was first seen, not from the answer, which a poor
+    // network delays.
+    const shownFor = attempt === 0 ? performance.now() - splashShownAt() : 0;
     const held = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, SPLASH_DELAY_MS);
+      timer = setTimeout(resolve, Math.max(0, SPLASH_DELAY_MS - shownFor));
     });
     const replaceWith = (route: '/login' | '/bottom_navigation') =>
       held.then(() => {

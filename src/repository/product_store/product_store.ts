@@ -1,32 +1,9 @@
 import { waitForPendingWrites } from 'firebase/firestore';
 import { firebaseSettingsInUse } from '../../infra/firebase';
 import { firestore } from '../../infra/firestore';
-import type { Unsubscribe } from '../../infra/live_query';
-import type { ProductBatch } from './product_changes';
-import {
-  followOwnerProducts,
-  writeProducts,
-  type ProductWrite,
-  type ProductsFollowed,
-} from './product_documents';
+import { followOwnerProducts, writeProducts } from './product_documents';
+import type { ProductStore } from './product_store_interface';
 import { workerProductStore } from './worker_product_store';
-
-/** Where the products live: followed, written, and ended at sign-out. */
-export interface ProductStore {
-  follow(
-    followed: ProductsFollowed,
-    onBatch: (batch: ProductBatch) => void,
-    onError: (error: unknown) => void,
-  ): Unsubscribe;
-  /** Settles when the server has the write; every follower sees it at once. */
-  write(write: ProductWrite): Promise<void>;
-  /** Settles once every product write of this device has reached the server. */
-  sendPending(): Promise<void>;
-  /** Ends the store; with `clear`, also deletes what it kept on this device. */
-  end(clear: boolean): Promise<void>;
-  /** The IndexedDB database of its own that keeps unsent writes; null when it has none. */
-  readonly cacheDatabase: string | null;
-}
 
 /** The page's own Firestore: where no worker can run (tests, tools). */
 function inThreadProductStore(): ProductStore {

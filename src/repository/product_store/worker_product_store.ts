@@ -3,7 +3,7 @@ import { firebaseAuth } from '../../infra/auth';
 import { firebaseSettingsInUse } from '../../infra/firebase';
 import { processException } from '../../infra/process_exception';
 import type { ProductBatch } from './product_changes';
-import type { ProductStore } from './product_store';
+import type { ProductStore } from './product_store_interface';
 import {
   ProductStoreError,
   type FromProductWorker,

@@ -1,6 +1,6 @@
 import { waitForPendingWrites, type Firestore } from 'firebase/firestore';
 import { firestore } from '../infra/firestore';
-import { productStore } from '../repository/product_store/product_store';
+import { productStore } from './product_store/product_store';
 
 /** How long sign-out waits for the server to take what was saved offline. */
 const SENDING_WAIT_MS = 4000;

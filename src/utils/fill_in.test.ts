@@ -17,8 +17,8 @@ describe('fillIn', () => {
   it.each([
     ['es', es],
     ['pt', pt],
-  ])('the %s import texts name the same placeholders as the English ones', (_language, texts) => {
-    const keys = Object.keys(en).filter((key) => key.startsWith('csv_import_'));
+  ])('the %s texts name the same placeholders as the English ones', (_language, texts) => {
+    const keys = Object.keys(en);
     const names = (file: Record<string, string>) =>
       keys.map((key) => [key, placeholders(file[key] ?? '')]);
     expect(names(texts)).toEqual(names(en));

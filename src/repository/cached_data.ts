@@ -1,8 +1,8 @@
 import { clearIndexedDbPersistence, type Firestore } from 'firebase/firestore';
 import { terminateFirestore } from '../infra/firestore';
 import { processException } from '../infra/process_exception';
-import { endProductStore } from '../repository/product_store/product_store';
-import { forgetReceivedInventories } from '../repository/received_inventories';
+import { endProductStore } from './product_store/product_store';
+import { forgetReceivedInventories } from './received_inventories';
 
 /**
  * How long the cache may take to go. Another tab of the app closes its own store as soon as the
