@@ -1,15 +1,12 @@
 export type Listener = () => void;
 
-/** A state object that screens follow: it tells its listeners when it changes. */
+/**
+ * A state object that screens follow: each change replaces the values it holds with new ones,
+ * never edited in place, and tells its listeners.
+ */
 export class ChangeNotifier {
   private readonly listeners = new Set<Listener>();
   private disposed = false;
-  private changes = 0;
-
-  /** Grows with every notification; lets React tell that something changed. */
-  get version(): number {
-    return this.changes;
-  }
 
   get isDisposed(): boolean {
     return this.disposed;
@@ -25,7 +22,6 @@ export class ChangeNotifier {
 
   notifyListeners(): void {
     if (this.disposed) return;
-    this.changes++;
     for (const listener of [...this.listeners]) listener();
   }
 

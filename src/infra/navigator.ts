@@ -12,7 +12,9 @@ export interface Navigator {
 
 const instantChange = () => createAnimation().duration(0);
 
-// Arguments are live records, so they travel in memory rather than in the history state.
+// Arguments are live records, so they travel in memory rather than in the history state. Each
+// route keeps the argument of its latest push: Ionic may mount a pushed screen more than once
+// before it settles, and every mount of that opening must start from the same argument.
 const pendingArguments = new Map<RouteName, unknown>();
 
 // Ionic keeps a screen it has popped and shows that same instance when its route is pushed again,
@@ -55,13 +57,9 @@ export function useNavigator(): Navigator {
   );
 }
 
-/** The argument the screen was opened with, read once when it is first drawn. */
+/** The argument the screen was opened with, read when it is mounted. */
 export function useRouteArgument<T>(route: RouteName): T | undefined {
-  const [argument] = useState(() => {
-    const value = pendingArguments.get(route);
-    pendingArguments.delete(route);
-    return value as T | undefined;
-  });
+  const [argument] = useState(() => pendingArguments.get(route) as T | undefined);
   return argument;
 }
 

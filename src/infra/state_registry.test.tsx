@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './change_notifier';
-import { StateRegistryProvider, useStateObject, useWatchedState } from './state_registry';
+import { StateRegistryProvider, useStateObject, useWatchedValue } from './state_registry';
 
 class CounterState extends ChangeNotifier {
   static made = 0;
@@ -23,10 +23,10 @@ describe('state registry', () => {
     let followerDraws = 0;
     let lookerDraws = 0;
     function Follower() {
-      const state = useWatchedState(CounterState);
+      const count = useWatchedValue(CounterState, (state) => state.count);
+      seen.push(useStateObject(CounterState));
       followerDraws++;
-      seen.push(state);
-      return <span data-testid="count">{state.count}</span>;
+      return <span data-testid="count">{count}</span>;
     }
     function Looker() {
       seen.push(useStateObject(CounterState));
@@ -56,7 +56,7 @@ describe('state registry', () => {
       }
     }
     function Follower(props: { draw: number }) {
-      useWatchedState(CountedState);
+      useWatchedValue(CountedState, () => 0);
       return <span>{props.draw}</span>;
     }
     const view = render(
@@ -87,8 +87,9 @@ describe('state registry', () => {
     );
     view.unmount();
     expect(state!.isDisposed).toBe(true);
-    const before = state!.version;
+    const listener = vi.fn();
+    state!.addListener(listener);
     state!.increment();
-    expect(state!.version).toBe(before);
+    expect(listener).not.toHaveBeenCalled();
   });
 });

@@ -54,9 +54,14 @@ export function useStateObject<T extends ChangeNotifier>(factory: StateFactory<T
   return useStateRegistry().lookup(factory);
 }
 
-/** The shared state object; the caller redraws whenever it notifies. */
-export function useWatchedState<T extends ChangeNotifier>(factory: StateFactory<T>): T {
+/**
+ * One immutable value of the shared state object; the caller redraws only when a notification
+ * brings a different value, so `select` must answer the held snapshot, never a fresh object.
+ */
+export function useWatchedValue<T extends ChangeNotifier, V>(
+  factory: StateFactory<T>,
+  select: (state: T) => V,
+): V {
   const state = useStateObject(factory);
-  useSyncExternalStore(state.subscribe, () => state.version);
-  return state;
+  return useSyncExternalStore(state.subscribe, () => select(state));
 }

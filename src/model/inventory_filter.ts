@@ -2,7 +2,10 @@
 export const ProductState = { all: 0, upToDate: 1, warning: 2, expired: 3 } as const;
 export type ProductStateValue = (typeof ProductState)[keyof typeof ProductState];
 
-/** What the inventory is narrowed by; held in memory only. */
+/** The criteria of a filter, each set on its own. */
+export type FilterCriteria = Omit<InventoryFilter, 'with'>;
+
+/** What the inventory is narrowed by; held in memory only, and never changed once made. */
 export class InventoryFilter {
   name: string | null = null;
   barcode: string | null = null;
@@ -13,4 +16,9 @@ export class InventoryFilter {
   productState: ProductStateValue = ProductState.all;
   category: string | null = null;
   store: string | null = null;
+
+  /** A new filter with these criteria changed; this one stays as it is. */
+  with(criteria: Partial<FilterCriteria>): InventoryFilter {
+    return Object.assign(new InventoryFilter(), this, criteria);
+  }
 }

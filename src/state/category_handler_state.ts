@@ -1,17 +1,10 @@
 import type { DataResult } from '../common/data_result';
-import { Category } from '../model/category';
+import { ChangeNotifier } from '../infra/change_notifier';
+import type { Category } from '../model/category';
 import { CategoryRepository } from '../repository/category_repository';
-import { NamedRecordHandlerState } from './named_record_handler_state';
 
-export class CategoryHandlerState extends NamedRecordHandlerState<Category> {
-  constructor() {
-    super(() => new Category());
-  }
-
-  get currentCategory(): Category {
-    return this.current;
-  }
-
+/** Saves what the category editor holds; each opening keeps its category itself. */
+export class CategoryHandlerState extends ChangeNotifier {
   newCategory(uid: string, category: Category): Promise<DataResult<Category>> {
     return CategoryRepository.instance.newCategory(uid, category);
   }

@@ -166,7 +166,7 @@ describe('InventoryState.handleFilters date ranges', () => {
 });
 
 describe('InventoryState filter in force', () => {
-  it('starts empty and takes the very record it is given, without notifying', () => {
+  it('starts empty, and notifies when another filter is put in force', () => {
     const state = new InventoryState();
     expect(state.currentFilter).toEqual(new InventoryFilter());
     expect(state.currentFilter).toBe(state.currentFilter);
@@ -174,8 +174,9 @@ describe('InventoryState filter in force', () => {
     const notified = vi.fn();
     state.addListener(notified);
     state.currentFilter = applied;
+    state.currentFilter = applied;
     expect(state.currentFilter).toBe(applied);
-    expect(notified).not.toHaveBeenCalled();
+    expect(notified).toHaveBeenCalledOnce();
   });
 });
 
@@ -190,11 +191,11 @@ describe('InventoryState swipe hint', () => {
 
     await state.validateUnderstoodPreference();
     expect(state.showSwipeInfo).toBe(true);
-    expect(notified).not.toHaveBeenCalled();
+    expect(notified).toHaveBeenCalledTimes(1);
 
     await state.setShowSwipeInfo();
     expect(state.showSwipeInfo).toBe(false);
-    expect(notified).toHaveBeenCalledTimes(1);
+    expect(notified).toHaveBeenCalledTimes(2);
 
     const afterRestart = new InventoryState();
     await afterRestart.validateUnderstoodPreference();

@@ -22,14 +22,16 @@ export class InventoryState extends ChangeNotifier {
   private swipeInfo = false;
   private readonly repository = InventoryRepository.instance;
 
-  /** Empty until the filter page applies one; replacing it notifies nobody. */
+  /** Empty until the filter page applies one. */
   get currentFilter(): InventoryFilter {
     this.filter ??= new InventoryFilter();
     return this.filter;
   }
 
   set currentFilter(filter: InventoryFilter) {
+    if (filter === this.filter) return;
     this.filter = filter;
+    this.notifyListeners();
   }
 
   get showSwipeInfo(): boolean {
@@ -82,9 +84,9 @@ export class InventoryState extends ChangeNotifier {
     return this.repository.deleteProduct(id);
   }
 
-  /** Loads the hint flag; the next redraw shows it, nobody is notified. */
   async validateUnderstoodPreference(): Promise<void> {
     this.swipeInfo = readShowHint(await readPreference('swipeUnderstood'));
+    this.notifyListeners();
   }
 
   /** The user has understood the hint: it never shows again on this device. */

@@ -1,17 +1,10 @@
 import type { DataResult } from '../common/data_result';
-import { Store } from '../model/store';
+import { ChangeNotifier } from '../infra/change_notifier';
+import type { Store } from '../model/store';
 import { StoreRepository } from '../repository/store_repository';
-import { NamedRecordHandlerState } from './named_record_handler_state';
 
-export class StoreHandlerState extends NamedRecordHandlerState<Store> {
-  constructor() {
-    super(() => new Store());
-  }
-
-  get currentStore(): Store {
-    return this.current;
-  }
-
+/** Saves what the store editor holds; each opening keeps its store itself. */
+export class StoreHandlerState extends ChangeNotifier {
   newStore(uid: string, store: Store): Promise<DataResult<Store>> {
     return StoreRepository.instance.newStore(uid, store);
   }

@@ -5,7 +5,7 @@ import { processException } from '../infra/process_exception';
 export type KeyboardType = 'text' | 'number' | 'decimal';
 
 export interface TextFieldWidgetProps {
-  /** The text the field shows; set again each time the field is drawn. */
+  /** The text the field shows: what its form holds, typed or not. */
   text: string;
   labelText: string;
   autoFocus?: boolean;
@@ -28,11 +28,6 @@ function nativeInputOf(event: { target: EventTarget }): HTMLInputElement | null 
 /** The labelled single-line field of every form. */
 export function TextFieldWidget(props: TextFieldWidgetProps) {
   const input = useRef<HTMLIonInputElement>(null);
-
-  // The record, not the field, holds what was entered: every redraw shows the record's text again.
-  useEffect(() => {
-    if (input.current) input.current.value = props.text;
-  });
 
   // As soon as the field has its input: keys typed while the screen slides in must not be lost.
   useEffect(() => {

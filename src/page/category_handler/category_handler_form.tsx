@@ -1,20 +1,16 @@
 import { useBuildContext } from '../../infra/build_context';
-import type { CategoryHandlerState } from '../../state/category_handler_state';
+import type { Category } from '../../model/category';
 import { localized } from '../../utils/extension/string_extensions';
+import type { Editor } from '../editor/editor_record';
 import { NamedRecordHandlerForm } from '../named_records/named_record_handler_form';
 
-export function CategoryHandlerForm(props: {
-  state: CategoryHandlerState;
-  onSaveNew: () => void;
-  onSaveChanges: () => void;
-}) {
+export function CategoryHandlerForm(props: { editor: Editor<Category>; onReady: () => void }) {
   const context = useBuildContext();
   return (
     <NamedRecordHandlerForm
-      state={props.state}
+      editor={props.editor}
       labelText={localized('common_categorys_name', context)}
-      onSaveNew={props.onSaveNew}
-      onSaveChanges={props.onSaveChanges}
+      onReady={props.onReady}
     />
   );
 }

@@ -1,5 +1,5 @@
 import type { HandlerType } from '../../common/enum';
-import type { Category } from '../../model/category';
+import { Category } from '../../model/category';
 import { CategoryHandlerState } from '../../state/category_handler_state';
 import {
   NamedRecordHandlerPage,
@@ -20,14 +20,13 @@ const categoryEditor: NamedRecordEditorKind<
 > = {
   route: '/category_handler',
   stateClass: CategoryHandlerState,
+  blank: () => new Category(),
   opening: (argument) => ({ record: argument.category, handlerType: argument.handlerType }),
   newTitle: 'category_handler_new_category',
   editTitle: 'category_handler_edit_category',
   saveNew: (state, uid, category) => state.newCategory(uid, category),
   saveChanges: (state, category) => state.editCategory(category),
-  form: (state, onSaveNew, onSaveChanges) => (
-    <CategoryHandlerForm state={state} onSaveNew={onSaveNew} onSaveChanges={onSaveChanges} />
-  ),
+  form: (editor, onReady) => <CategoryHandlerForm editor={editor} onReady={onReady} />,
 };
 
 export function CategoryHandlerPage() {

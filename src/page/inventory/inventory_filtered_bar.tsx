@@ -1,7 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useBuildContext } from '../../infra/build_context';
-import { useStateObject, useWatchedState } from '../../infra/state_registry';
-import { InventoryFilterState } from '../../state/inventory_filter_state';
+import { useStateObject, useWatchedValue } from '../../infra/state_registry';
 import { InventoryState } from '../../state/inventory_state';
 import { localized } from '../../utils/extension/string_extensions';
 import { removeFilterInForce } from '../inventory_filter/remove_filter';
@@ -12,8 +11,8 @@ import './inventory_filtered_bar.css';
 export function InventoryFilteredBar() {
   const context = useBuildContext();
   const inventoryState = useStateObject(InventoryState);
-  const filterState = useWatchedState(InventoryFilterState);
-  if (!narrowsInventory(inventoryState.currentFilter)) return null;
+  const filter = useWatchedValue(InventoryState, (state) => state.currentFilter);
+  if (!narrowsInventory(filter)) return null;
   return (
     <div className="inventory-filtered-bar" role="status">
       <span className="inventory-filtered-bar-message">
@@ -23,7 +22,7 @@ export function InventoryFilteredBar() {
         fill="clear"
         size="small"
         className="inventory-filtered-bar-remove"
-        onClick={() => removeFilterInForce(filterState, inventoryState)}
+        onClick={() => removeFilterInForce(inventoryState)}
       >
         {localized('inventory_filter_remove_filter', context)}
       </IonButton>

@@ -1,18 +1,26 @@
 import { copy, trash } from 'ionicons/icons';
 import { memo, useSyncExternalStore, type KeyboardEvent } from 'react';
-import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import type { Product } from '../../model/product';
 import { listItemSubtitle, listItemTitle } from '../../style/styles';
 import { expiryDaysLeft } from '../../utils/expiry_days';
-import { localized } from '../../utils/extension/string_extensions';
 import { ListDividerWidget } from '../../widget/list_divider_widget';
 import { PendingWriteMarkWidget } from '../../widget/pending_write_mark_widget';
 import { OrdaloDaysWidget } from './ordalo_days_widget';
 import { swipeRowClasses, type RowSwipe } from './row_swipe';
 import './inventory.css';
 
+/** The texts every row shows in the app's language, looked up once for the whole list. */
+export interface InventoryRowTexts {
+  /** Days left of a product without an expiry date. */
+  noExpiry: string;
+  noCategory: string;
+  duplicate: string;
+  delete: string;
+}
+
 export interface InventoryListItemWidgetProps {
   product: Product;
+  texts: InventoryRowTexts;
   /** The store holds a change of this product that the server has not confirmed yet. */
   pendingWrite?: boolean;
   /** The local day the row is drawn for: a new day draws its days left again. */
@@ -25,9 +33,9 @@ export interface InventoryListItemWidgetProps {
 }
 
 /** The days-left text of a product: whole days, or the word for "no" without an expiry date. */
-export function daysLeftText(product: Product, context: BuildContext): string {
+function daysLeftText(product: Product, texts: InventoryRowTexts): string {
   const days = expiryDaysLeft(product.expiryDate);
-  return days === null ? localized('inventory_no', context) : String(days);
+  return days === null ? texts.noExpiry : String(days);
 }
 
 function SwipeAction(props: {
@@ -45,20 +53,23 @@ function SwipeAction(props: {
 }
 
 /** Duplicate and delete, drawn only on a row being swiped: a list draws many rows while it scrolls. */
-function SwipeActions(props: { onDuplicate: () => void; onDelete: () => void }) {
-  const context = useBuildContext();
+function SwipeActions(props: {
+  texts: InventoryRowTexts;
+  onDuplicate: () => void;
+  onDelete: () => void;
+}) {
   return (
     <div className={swipeRowClasses.actions}>
       <SwipeAction
         className="duplicate-option"
         icon={copy}
-        caption={localized('common_duplicate', context)}
+        caption={props.texts.duplicate}
         onTap={props.onDuplicate}
       />
       <SwipeAction
         className="delete-option"
         icon={trash}
-        caption={localized('common_delete', context)}
+        caption={props.texts.delete}
         onTap={props.onDelete}
       />
     </div>
@@ -78,8 +89,7 @@ function openOnKey(event: KeyboardEvent, onOpen: () => void): void {
 export const InventoryListItemWidget = memo(function InventoryListItemWidget(
   props: InventoryListItemWidgetProps,
 ) {
-  const context = useBuildContext();
-  const { product, rowSwipe } = props;
+  const { product, texts, rowSwipe } = props;
   const key = product.id ?? '';
   const revealed = useSyncExternalStore(rowSwipe.subscribe, () => rowSwipe.isRevealed(key));
 
@@ -95,7 +105,7 @@ export const InventoryListItemWidget = memo(function InventoryListItemWidget(
         data-swipe-key={key}
       >
         {revealed ? (
-          <SwipeActions onDuplicate={props.onDuplicate} onDelete={props.onDelete} />
+          <SwipeActions texts={texts} onDuplicate={props.onDuplicate} onDelete={props.onDelete} />
         ) : null}
         <div
           className={`${swipeRowClasses.front} inventory-row-content ion-activatable`}
@@ -104,13 +114,13 @@ export const InventoryListItemWidget = memo(function InventoryListItemWidget(
           onClick={props.onOpen}
           onKeyDown={(event) => openOnKey(event, props.onOpen)}
         >
-          <OrdaloDaysWidget days={daysLeftText(product, context)} />
+          <OrdaloDaysWidget days={daysLeftText(product, texts)} />
           <div className="inventory-row-text">
             <div style={listItemTitle} className="inventory-row-name">
               {product.name}
             </div>
             <div style={listItemSubtitle} className="inventory-row-category">
-              {product.category || localized('common_no_category', context)}
+              {product.category || texts.noCategory}
             </div>
           </div>
           {props.pendingWrite ? <PendingWriteMarkWidget /> : null}

@@ -1,17 +1,16 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { HandlerType } from '../../common/enum';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useLocalDay } from '../../infra/local_day';
 import { useRecordFeed } from '../../infra/record_feed';
-import { useStateObject, useWatchedState } from '../../infra/state_registry';
+import { useStateObject, useWatchedValue } from '../../infra/state_registry';
 import type { InventoryFilter } from '../../model/inventory_filter';
 import type { Product } from '../../model/product';
 import { MyApp } from '../../my_app';
 import type { InventoryDelivery } from '../../repository/inventory_records';
 import type { Delivered } from '../../repository/read_documents';
-import { InventoryFilterState } from '../../state/inventory_filter_state';
 import { InventoryState } from '../../state/inventory_state';
 import { blackOutlinedButtonStyle } from '../../style/styles';
 import { localized } from '../../utils/extension/string_extensions';
@@ -19,7 +18,7 @@ import { confirmedDelete } from '../../widget/confirmed_delete';
 import type { InventoryHandlerArgument } from '../inventory_handler/inventory_handler_page';
 import { IncompleteListEnd } from './incomplete_list_end';
 import { InventoryFilteredBar } from './inventory_filtered_bar';
-import { InventoryListItemWidget } from './inventory_list_item_widget';
+import { InventoryListItemWidget, type InventoryRowTexts } from './inventory_list_item_widget';
 import { inventoryTiming } from './inventory_timing';
 import { KeptScrollPosition } from '../../infra/kept_scroll_position';
 import { RowSwipe } from './row_swipe';
@@ -61,7 +60,6 @@ function filterPass(
   context: BuildContext,
   filter: InventoryFilter,
   delivered: readonly Delivered<Product>[],
-  filterNotifications: number,
   today: number,
 ): Product[] {
   const start = performance.now();
@@ -72,7 +70,7 @@ function filterPass(
   );
   performance.measure(inventoryTiming.filterPass, {
     start,
-    detail: { filterNotifications, today, documents: delivered.length, shown: passed.length },
+    detail: { today, documents: delivered.length, shown: passed.length },
   });
   return passed;
 }
@@ -119,9 +117,19 @@ function CenteredText(props: { text: string }) {
   return <div className="inventory-centered">{props.text}</div>;
 }
 
+function rowTexts(context: BuildContext): InventoryRowTexts {
+  return {
+    noExpiry: localized('inventory_no', context),
+    noCategory: localized('common_no_category', context),
+    duplicate: localized('common_duplicate', context),
+    delete: localized('common_delete', context),
+  };
+}
+
 function SwipeInformation(props: { context: BuildContext }) {
-  const inventoryState = useWatchedState(InventoryState);
-  if (!inventoryState.showSwipeInfo) return null;
+  const inventoryState = useStateObject(InventoryState);
+  const shown = useWatchedValue(InventoryState, (state) => state.showSwipeInfo);
+  if (!shown) return null;
   return (
     <div className="swipe-information">
       <div className="swipe-information-message">
@@ -151,15 +159,20 @@ function Busy() {
 const NO_COMPONENTS = {};
 const WITH_INCOMPLETE_END = { Footer: IncompleteListEnd };
 
-/** The delivered products that pass the filter in force, redrawn on each filter notification. */
-function FilteredInventory(props: { delivery: InventoryDelivery; context: BuildContext }) {
+/**
+ * The delivered products that pass the filter in force, redrawn when another is in force or a
+ * new delivery comes, not when the router draws the screen again.
+ */
+const FilteredInventory = memo(function FilteredInventory(props: {
+  delivery: InventoryDelivery;
+  context: BuildContext;
+}) {
   const { delivery, context } = props;
   const delivered = delivery.records;
   const inventoryState = useStateObject(InventoryState);
-  const filterNotifications = useWatchedState(InventoryFilterState).version;
+  const filter = useWatchedValue(InventoryState, (state) => state.currentFilter);
   // Days left, and the state filters, change with the local day.
   const today = useLocalDay();
-  const filter = inventoryState.currentFilter;
   const [rowSwipe] = useState(() => new RowSwipe());
   const [keptScroll] = useState(() => new KeptScrollPosition(SCROLL_STORAGE_KEY));
   const scrollerRef = useCallback(
@@ -178,11 +191,11 @@ function FilteredInventory(props: { delivery: InventoryDelivery; context: BuildC
     () => new Set(delivered.filter((entry) => entry.pendingWrite).map((entry) => entry.record)),
     [delivered],
   );
-  // The filter record may have been edited in place: each notification means filter again.
   const products = useMemo(
-    () => filterPass(inventoryState, context, filter, delivered, filterNotifications, today),
-    [inventoryState, context, filter, delivered, filterNotifications, today],
+    () => filterPass(inventoryState, context, filter, delivered, today),
+    [inventoryState, context, filter, delivered, today],
   );
+  const texts = useMemo(() => rowTexts(context), [context]);
 
   const incomplete = useMemo(
     () => (delivery.complete ? undefined : { arriving: delivery.arriving, context }),
@@ -219,6 +232,7 @@ function FilteredInventory(props: { delivery: InventoryDelivery; context: BuildC
           itemContent={(_index, product) => (
             <InventoryListItemWidget
               product={product}
+              texts={texts}
               pendingWrite={pending.has(product)}
               today={today}
               rowSwipe={rowSwipe}
@@ -229,7 +243,7 @@ function FilteredInventory(props: { delivery: InventoryDelivery; context: BuildC
       </div>
     </div>
   );
-}
+});
 
 /** The first tab of the main screen: the signed-in user's products, ordered by expiry. */
 export function InventoryPage() {
@@ -238,12 +252,9 @@ export function InventoryPage() {
   // One feed per build of the screen; it carries the date ranges in force at this moment.
   const [productSnapshot] = useState(() => inventoryState.productSnapshot);
   const latest = useRecordFeed(productSnapshot);
-  const [, setHintFlagLoaded] = useState(false);
 
   useEffect(() => {
-    inventoryState
-      .validateUnderstoodPreference()
-      .then(() => setHintFlagLoaded(true), MyApp.processException);
+    inventoryState.validateUnderstoodPreference().catch(MyApp.processException);
   }, [inventoryState]);
 
   const failure = latest.status === 'failed' ? latest.error : null;

@@ -1,11 +1,10 @@
-import { useReducer, useRef } from 'react';
+import { useRef } from 'react';
 import type { LangKey } from '../../app_localizations';
 import { PickerType } from '../../common/picker_type';
-import { scanBarcode } from '../../helper/barcode_scanner';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { isAndroid } from '../../infra/platform';
-import { useWatchedState } from '../../infra/state_registry';
-import { ProductState } from '../../model/inventory_filter';
+import { useStateObject, useWatchedValue } from '../../infra/state_registry';
+import { ProductState, type FilterCriteria } from '../../model/inventory_filter';
 import { MyApp } from '../../my_app';
 import { InventoryFilterState } from '../../state/inventory_filter_state';
 import { deliveredList } from '../../state/lookup_lists';
@@ -13,13 +12,15 @@ import { formatYMMMd } from '../../utils/extension/date_format';
 import { newHourMinuteSecond } from '../../utils/extension/datetime_extension';
 import { focusNextField } from '../../utils/extension/focus_next_field';
 import { localized } from '../../utils/extension/string_extensions';
-import { BarcodeScanButtonWidget } from '../../widget/barcode_scan_button_widget';
+import { BarcodeFieldWidget } from '../../widget/barcode_field_widget';
 import { BottomSheetWidget } from '../../widget/bottom_sheet_widget';
 import { DatePickerWidgetDialog } from '../../widget/date_picker_widget';
 import { OrdaloOkCancelButtonBarWidget } from '../../widget/ordalo_ok_cancel_button_bar_widget';
 import { PickerWidget } from '../../widget/picker_widget';
 import { PickerFieldWidget } from '../../widget/picker_field_widget';
 import { TextFieldWidget } from '../../widget/text_field_widget';
+
+type Edit = (criteria: Partial<FilterCriteria>) => void;
 
 /** Which date of the filter a date field edits. */
 type DateTimeType = 'createdDateFrom' | 'createdDateTo' | 'expiryDateFrom' | 'expiryDateTo';
@@ -38,7 +39,7 @@ function productStateTexts(context: BuildContext): string[] {
 
 async function pickInto(
   context: BuildContext,
-  state: InventoryFilterState,
+  edit: Edit,
   pickerType: PickerType.category | PickerType.store,
 ) {
   const list = await deliveredList(
@@ -49,17 +50,15 @@ async function pickInto(
   // The list as it is now: an entry that went away meanwhile changes nothing.
   const chosen = position === undefined ? undefined : list[position];
   if (!chosen) return;
-  state.write(
-    pickerType === PickerType.category ? { category: chosen.name } : { store: chosen.name },
-  );
+  edit(pickerType === PickerType.category ? { category: chosen.name } : { store: chosen.name });
 }
 
-async function pickDate(context: BuildContext, state: InventoryFilterState, field: DateTimeType) {
+async function pickDate(context: BuildContext, edit: Edit, field: DateTimeType) {
   const picked = await DatePickerWidgetDialog.of(context).show();
-  if (picked) state.write({ [field]: newHourMinuteSecond(picked) });
+  if (picked) edit({ [field]: newHourMinuteSecond(picked) });
 }
 
-async function pickProductState(context: BuildContext, state: InventoryFilterState) {
+async function pickProductState(context: BuildContext, edit: Edit) {
   const sheet = BottomSheetWidget.of(context);
   const texts = productStateTexts(context);
   const position = isAndroid()
@@ -70,28 +69,19 @@ async function pickProductState(context: BuildContext, state: InventoryFilterSta
         localized('common_product_status', context),
       );
   const chosen = position === undefined ? undefined : PRODUCT_STATES[position];
-  if (chosen) state.write({ productState: chosen.state });
-}
-
-async function scanInto(context: BuildContext, state: InventoryFilterState) {
-  const text = await scanBarcode(context);
-  if (text === '') return; // cancelled
-  state.write({ barcode: text });
-  // The inventory behind this page filters again too.
-  state.notifyListeners();
+  if (chosen) edit({ productState: chosen.state });
 }
 
 /** Every criterion of the filter being edited, and the buttons that apply or remove it. */
 export function InventoryFilterForm(props: { onFilter: () => void; onRemoveFilter: () => void }) {
   const context = useBuildContext();
-  const state = useWatchedState(InventoryFilterState);
-  // A closed picker redraws the form, so every field shows the filter again.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const filterState = useStateObject(InventoryFilterState);
+  const filter = useWatchedValue(InventoryFilterState, (state) => state.filter);
   const form = useRef<HTMLDivElement>(null);
-  const { filter } = state;
   const nextField = () => focusNextField(form.current);
-  const thenRedraw = (action: () => Promise<void>) => () => {
-    action().then(redraw, MyApp.processException);
+  const edit: Edit = (criteria) => filterState.write(criteria);
+  const whenTapped = (action: () => Promise<void>) => () => {
+    action().catch(MyApp.processException);
   };
 
   // An absent date shows as today but stays absent until one is picked.
@@ -99,7 +89,7 @@ export function InventoryFilterForm(props: { onFilter: () => void; onRemoveFilte
     <PickerFieldWidget
       text={formatYMMMd(filter[field] ?? new Date())}
       labelText={localized(labelKey, context)}
-      onTap={thenRedraw(() => pickDate(context, state, field))}
+      onTap={whenTapped(() => pickDate(context, edit, field))}
     />
   );
 
@@ -110,30 +100,24 @@ export function InventoryFilterForm(props: { onFilter: () => void; onRemoveFilte
         text={filter.name ?? ''}
         labelText={localized('common_products_name', context)}
         autoFocus
-        onChanged={(name) => state.write({ name })}
+        onChanged={(name) => edit({ name })}
         onEditingComplete={nextField}
       />
-      <TextFieldWidget
+      <BarcodeFieldWidget
         text={filter.barcode ?? ''}
-        labelText={localized('common_barcode', context)}
-        onChanged={(barcode) => state.write({ barcode })}
+        onChanged={(barcode) => edit({ barcode })}
+        onScanned={(barcode) => edit({ barcode })}
         onEditingComplete={nextField}
-        suffixWidget={
-          <BarcodeScanButtonWidget
-            label={localized('common_barcode', context)}
-            onPressed={thenRedraw(() => scanInto(context, state))}
-          />
-        }
       />
       <PickerFieldWidget
         text={filter.category ?? ''}
         labelText={localized('common_category', context)}
-        onTap={thenRedraw(() => pickInto(context, state, PickerType.category))}
+        onTap={whenTapped(() => pickInto(context, edit, PickerType.category))}
       />
       <PickerFieldWidget
         text={filter.store ?? ''}
         labelText={localized('common_store', context)}
-        onTap={thenRedraw(() => pickInto(context, state, PickerType.store))}
+        onTap={whenTapped(() => pickInto(context, edit, PickerType.store))}
       />
       <p className="filter-form-heading">{localized('common_created_date', context)}</p>
       <div className="filter-form-date-row">
@@ -149,14 +133,14 @@ export function InventoryFilterForm(props: { onFilter: () => void; onRemoveFilte
         <PickerFieldWidget
           text={localized(PRODUCT_STATES[filter.productState].key, context)}
           labelText={localized('common_product_status', context)}
-          onTap={thenRedraw(() => pickProductState(context, state))}
+          onTap={whenTapped(() => pickProductState(context, edit))}
         />
       </div>
       <div className="filter-form-buttons">
         <OrdaloOkCancelButtonBarWidget
           cancelText={localized('inventory_filter_remove_filter', context)}
           onCancel={() => {
-            state.clearFilter();
+            filterState.clearFilter();
             props.onRemoveFilter();
           }}
           okText={localized('common_filter', context)}

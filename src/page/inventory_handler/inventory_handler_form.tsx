@@ -1,22 +1,21 @@
-import { useReducer, useRef } from 'react';
+import { useRef } from 'react';
 import { HandlerType } from '../../common/enum';
 import { PickerType } from '../../common/picker_type';
-import { scanBarcode } from '../../helper/barcode_scanner';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
-import { useWatchedState } from '../../infra/state_registry';
 import { expiryDayFields, type Product } from '../../model/product';
 import { MyApp } from '../../my_app';
-import { InventoryHandlerState, type EditableField } from '../../state/inventory_handler_state';
-import { deliveredList, lookupList } from '../../state/lookup_lists';
+import type { EditableField } from '../../state/inventory_handler_state';
+import { deliveredList, lookupList, useLookupList } from '../../state/lookup_lists';
 import { formatYMMMd } from '../../utils/extension/date_format';
 import { newHourMinuteSecond } from '../../utils/extension/datetime_extension';
 import { focusNextField } from '../../utils/extension/focus_next_field';
 import { localized } from '../../utils/extension/string_extensions';
-import { BarcodeScanButtonWidget } from '../../widget/barcode_scan_button_widget';
+import { BarcodeFieldWidget } from '../../widget/barcode_field_widget';
 import { DatePickerWidgetDialog } from '../../widget/date_picker_widget';
 import { PickerWidget } from '../../widget/picker_widget';
 import { PickerFieldWidget } from '../../widget/picker_field_widget';
 import { TextFieldWidget } from '../../widget/text_field_widget';
+import type { Editor } from '../editor/editor_record';
 import { ReadyButtonWidget } from '../editor/ready_button_widget';
 import { formatDecimal, formatWholeNumber, readDecimal, readWholeNumber } from './number_text';
 
@@ -76,33 +75,24 @@ function pickerSource(pickerType: PickerType, product: Product): PickerSource {
   }
 }
 
-async function pickInto(
+/** What the picker's choice writes into the product, or null when nothing was chosen. */
+async function pickValues(
   context: BuildContext,
-  state: InventoryHandlerState,
+  product: Product,
   pickerType: PickerType,
-) {
-  const product = state.currentProduct;
-  if (!product) return;
+): Promise<ProductValues | null> {
   await deliveredList(context, lookupList(pickerType));
   const source = pickerSource(pickerType, product);
   const position = await PickerWidget.of(context).show(source.texts, source.current);
-  const values = position === undefined ? null : source.valuesAt(position);
-  if (values) state.write(values);
+  return position === undefined ? null : source.valuesAt(position);
 }
 
 /** The picked day at 00:00 local time, in milliseconds and as a timestamp of the same moment. */
-async function pickExpiryDate(context: BuildContext, state: InventoryHandlerState) {
+async function pickExpiryDate(context: BuildContext): Promise<ProductValues | null> {
   const picked = await DatePickerWidgetDialog.of(context).show();
-  if (!picked) return;
+  if (!picked) return null;
   const day = newHourMinuteSecond(picked).getTime();
-  state.write(expiryDayFields(day));
-}
-
-async function scanInto(context: BuildContext, state: InventoryHandlerState) {
-  const text = await scanBarcode(context);
-  if (text === '') return; // cancelled
-  state.write({ barcode: text });
-  state.notifyListeners();
+  return expiryDayFields(day);
 }
 
 /** A blank currency shows the first one offered; the product keeps its own until one is picked. */
@@ -114,41 +104,36 @@ function expiryText(product: Product): string {
   return product.expiryDateObject ? formatYMMMd(product.expiryDateObject.toDate()) : '';
 }
 
-/** Every field of the product; typing writes into it at once, pickers when they close. */
-export function InventoryHandlerForm(props: { onSaveChanges: () => void; onSaveNew: () => void }) {
-  const context = useBuildContext();
-  const state = useWatchedState(InventoryHandlerState);
-  // A closed picker redraws the form, so every field shows the product again.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const form = useRef<HTMLDivElement>(null);
-  const product = state.currentProduct;
-  if (!product) return null;
+type NumberField = 'tax' | 'quantity' | 'price';
 
-  const editing = state.handlerType !== HandlerType.handlerView;
+/** Every field of the product; typing writes into it at once, pickers when they close. */
+export function InventoryHandlerForm(props: { editor: Editor<Product>; onReady: () => void }) {
+  const context = useBuildContext();
+  const { editor, dispatch } = props.editor;
+  const { record: product, typed } = editor;
+  // A blank currency shows the first one offered, which may arrive after the form is drawn.
+  useLookupList(MyApp.currencies);
+  const form = useRef<HTMLDivElement>(null);
+
+  const editing = editor.handlerType !== HandlerType.handlerView;
   const nextField = () => focusNextField(form.current);
-  // Text that is no number leaves the value as it was; the field shows it again when redrawn.
-  const writeNumber = (field: 'tax' | 'quantity' | 'price', value: number | null) => {
-    if (value !== null) state.write({ [field]: value });
-  };
-  const whileEditing = (action: () => Promise<void>) => () => {
-    if (editing) action().then(redraw, MyApp.processException);
+  // Text that is no number leaves the value as it was, and stays until the form is filled again.
+  const typeNumber = (field: NumberField, text: string, value: number | null) =>
+    dispatch({
+      kind: 'typed',
+      values: value === null ? {} : { [field]: value },
+      texts: { [field]: text },
+    });
+  const numberText = (field: NumberField, format: (value: number | null) => string) =>
+    typed[field] ?? format(product[field]);
+  const type = (values: ProductValues) => dispatch({ kind: 'typed', values });
+  // Any picker that closes fills the form from the product again, dismissed or not.
+  const pick = (values: ProductValues | null) => dispatch({ kind: 'picked', values: values ?? {} });
+  const whileEditing = (choose: () => Promise<ProductValues | null>) => () => {
+    if (editing) choose().then(pick, MyApp.processException);
   };
   const picker = (pickerType: PickerType) =>
-    whileEditing(() => pickInto(context, state, pickerType));
-
-  const readyTapped = () => {
-    // Not trimmed: a name of spaces is a name.
-    if (!product.name) {
-      state.setNameError(localized('common_empty_error', context));
-      return;
-    }
-    state.setNameError(null);
-    const isNew =
-      state.handlerType === HandlerType.handlerNew ||
-      state.handlerType === HandlerType.handlerDuplicate;
-    if (isNew) props.onSaveNew();
-    else props.onSaveChanges();
-  };
+    whileEditing(() => pickValues(context, product, pickerType));
 
   return (
     <div className="product-form" ref={form}>
@@ -158,37 +143,31 @@ export function InventoryHandlerForm(props: { onSaveChanges: () => void; onSaveN
         labelText={localized('common_products_name', context)}
         autoFocus
         readOnly={!editing}
-        errorText={state.nameError}
-        onChanged={(name) => state.write({ name })}
+        errorText={editor.nameMissing ? localized('common_empty_error', context) : null}
+        onChanged={(name) => type({ name })}
         onEditingComplete={nextField}
       />
-      <TextFieldWidget
+      <BarcodeFieldWidget
         text={product.barcode ?? ''}
-        labelText={localized('common_barcode', context)}
         readOnly={!editing}
-        onChanged={(barcode) => state.write({ barcode })}
+        onChanged={(barcode) => type({ barcode })}
+        onScanned={(barcode) => pick({ barcode })}
         onEditingComplete={nextField}
-        suffixWidget={
-          <BarcodeScanButtonWidget
-            label={localized('common_barcode', context)}
-            onPressed={whileEditing(() => scanInto(context, state))}
-          />
-        }
       />
       <TextFieldWidget
-        text={formatDecimal(product.tax)}
+        text={numberText('tax', formatDecimal)}
         labelText={localized('inventory_handler_tax_%', context)}
         keyboardType="decimal"
         readOnly={!editing}
-        onChanged={(text) => writeNumber('tax', readDecimal(text))}
+        onChanged={(text) => typeNumber('tax', text, readDecimal(text))}
         onEditingComplete={nextField}
       />
       <TextFieldWidget
-        text={formatWholeNumber(product.quantity)}
+        text={numberText('quantity', formatWholeNumber)}
         labelText={localized('common_quantity', context)}
         keyboardType="number"
         readOnly={!editing}
-        onChanged={(text) => writeNumber('quantity', readWholeNumber(text))}
+        onChanged={(text) => typeNumber('quantity', text, readWholeNumber(text))}
         onEditingComplete={nextField}
       />
       <div className="product-form-price-row">
@@ -202,11 +181,11 @@ export function InventoryHandlerForm(props: { onSaveChanges: () => void; onSaveN
         </div>
         <div className="product-form-price">
           <TextFieldWidget
-            text={formatDecimal(product.price)}
+            text={numberText('price', formatDecimal)}
             labelText={localized('common_price', context)}
             keyboardType="decimal"
             readOnly={!editing}
-            onChanged={(text) => writeNumber('price', readDecimal(text))}
+            onChanged={(text) => typeNumber('price', text, readDecimal(text))}
             onEditingComplete={nextField}
           />
         </div>
@@ -224,10 +203,10 @@ export function InventoryHandlerForm(props: { onSaveChanges: () => void; onSaveN
       <PickerFieldWidget
         text={expiryText(product)}
         labelText={localized('common_expiry_date', context)}
-        onTap={whileEditing(() => pickExpiryDate(context, state))}
+        onTap={whileEditing(() => pickExpiryDate(context))}
       />
       {editing ? (
-        <ReadyButtonWidget className="product-form-ready" onPressed={readyTapped} />
+        <ReadyButtonWidget className="product-form-ready" onPressed={props.onReady} />
       ) : null}
     </div>
   );

@@ -1,15 +1,15 @@
-import { useEffect, useState } from 'react';
 import { HandlerType } from '../../common/enum';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useRouteArgument } from '../../infra/navigator';
-import { useScreenLeft } from '../../infra/screen_left';
-import { useWatchedState } from '../../infra/state_registry';
+import { useStateObject } from '../../infra/state_registry';
+import { Product } from '../../model/product';
 import {
   InventoryHandlerState,
   type InventoryHandlerArgument,
 } from '../../state/inventory_handler_state';
 import { localized } from '../../utils/extension/string_extensions';
 import { EditorPage, EditorScaffold } from '../editor/editor_page';
+import { useEditorRecord, type EditorRecord } from '../editor/editor_record';
 import { useEditorSave } from '../editor/editor_save';
 import { InventoryHandlerForm } from './inventory_handler_form';
 import './inventory_handler_page.css';
@@ -27,40 +27,41 @@ export function InventoryHandlerPage() {
 
 InventoryHandlerPage.id = '/inventory_handler' as const;
 
+const blankProduct = () => new Product();
+
 function InventoryHandlerEditor() {
   const context = useBuildContext();
   const argument = useRouteArgument<InventoryHandlerArgument>(InventoryHandlerPage.id);
-  const state = useWatchedState(InventoryHandlerState);
-  const [leave] = useState(() => state.open(argument));
-  useScreenLeft(InventoryHandlerPage.id, leave);
-  useEffect(() => leave, [leave]);
+  const state = useStateObject(InventoryHandlerState);
+  const editor = useEditorRecord(
+    argument && { record: argument.product, handlerType: argument.handlerType },
+    blankProduct,
+  );
+  const { handlerType, record } = editor.editor;
 
   const editorSave = useEditorSave();
-  const save = (isNew: boolean) => {
-    const product = state.currentProduct;
-    if (!product) return;
-    editorSave.start(context, () =>
-      isNew ? state.newProduct(product) : state.editProduct(product),
-    );
-  };
+  const save = (isNew: boolean) =>
+    editorSave.start(context, () => (isNew ? state.newProduct(record) : state.editProduct(record)));
 
   return (
     <EditorScaffold
       context={context}
-      title={title(context, state)}
+      title={title(context, editor.editor)}
       onEdit={
-        state.handlerType === HandlerType.handlerView ? () => state.startEditing() : undefined
+        handlerType === HandlerType.handlerView
+          ? () => editor.dispatch({ kind: 'startEditing' })
+          : undefined
       }
     >
-      <InventoryHandlerForm onSaveChanges={() => save(false)} onSaveNew={() => save(true)} />
+      <InventoryHandlerForm editor={editor} onReady={() => editor.ready(save)} />
     </EditorScaffold>
   );
 }
 
-function title(context: BuildContext, state: InventoryHandlerState): string {
-  switch (state.handlerType) {
+function title(context: BuildContext, editor: EditorRecord<Product>): string {
+  switch (editor.handlerType) {
     case HandlerType.handlerView:
-      return state.currentProduct?.name ?? '';
+      return editor.record.name ?? '';
     case HandlerType.handlerNew:
     case HandlerType.handlerDuplicate:
       return localized('inventory_handler_new_product', context);

@@ -1,17 +1,16 @@
 import { HandlerType } from '../../common/enum';
 import { useBuildContext } from '../../infra/build_context';
 import type { NamedRecord } from '../../model/named_record';
-import type { NamedRecordHandlerState } from '../../state/named_record_handler_state';
 import { localized } from '../../utils/extension/string_extensions';
 import { TextFieldWidget } from '../../widget/text_field_widget';
+import type { Editor } from '../editor/editor_record';
 import { ReadyButtonWidget } from '../editor/ready_button_widget';
 import './named_record_handler.css';
 
 export interface NamedRecordHandlerFormProps<T extends NamedRecord> {
-  state: NamedRecordHandlerState<T>;
+  editor: Editor<T>;
   labelText: string;
-  onSaveNew: () => void;
-  onSaveChanges: () => void;
+  onReady: () => void;
 }
 
 /** The one field of a category or store, its name, and the ready button while editing. */
@@ -19,33 +18,22 @@ export function NamedRecordHandlerForm<T extends NamedRecord>(
   props: NamedRecordHandlerFormProps<T>,
 ) {
   const context = useBuildContext();
-  const { state } = props;
-  const viewing = state.handlerType === HandlerType.handlerView;
-
-  const readyTapped = () => {
-    // Not trimmed: a name of spaces is a name.
-    if (!state.current.name) {
-      state.setNameError(localized('common_empty_error', context));
-      return;
-    }
-    state.setNameError(null);
-    if (state.handlerType === HandlerType.handlerNew) props.onSaveNew();
-    else props.onSaveChanges();
-  };
+  const { editor, dispatch } = props.editor;
+  const viewing = editor.handlerType === HandlerType.handlerView;
 
   return (
     <div className="named-record-form">
       <TextFieldWidget
-        text={state.current.name ?? ''}
+        text={editor.record.name ?? ''}
         labelText={props.labelText}
         autoFocus
         readOnly={viewing}
-        errorText={state.nameError}
-        onChanged={(text) => state.writeName(text)}
+        errorText={editor.nameMissing ? localized('common_empty_error', context) : null}
+        onChanged={(name) => dispatch({ kind: 'typed', values: { name } as Partial<T> })}
         onEditingComplete={leaveField}
       />
       {viewing ? null : (
-        <ReadyButtonWidget className="named-record-form-ready" onPressed={readyTapped} />
+        <ReadyButtonWidget className="named-record-form-ready" onPressed={props.onReady} />
       )}
     </div>
   );

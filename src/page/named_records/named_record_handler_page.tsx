@@ -1,41 +1,38 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { LangKey } from '../../app_localizations';
 import { Error as ErrorResult, type DataResult } from '../../common/data_result';
 import { HandlerType } from '../../common/enum';
+import type { ChangeNotifier } from '../../infra/change_notifier';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useRouteArgument } from '../../infra/navigator';
-import { useWatchedState, type StateFactory } from '../../infra/state_registry';
+import { useStateObject, type StateFactory } from '../../infra/state_registry';
 import type { NamedRecord } from '../../model/named_record';
 import { signedInUid } from '../../my_app';
 import type { RouteName } from '../../route_names';
-import type { NamedRecordHandlerState } from '../../state/named_record_handler_state';
 import { localized } from '../../utils/extension/string_extensions';
 import { EditorPage, EditorScaffold } from '../editor/editor_page';
+import { useEditorRecord, type Editor, type EditorOpening } from '../editor/editor_record';
 import { useEditorSave } from '../editor/editor_save';
 
 /** Where the category editor and the store editor differ. */
-export interface NamedRecordEditorKind<
-  T extends NamedRecord,
-  S extends NamedRecordHandlerState<T>,
-  A,
-> {
+export interface NamedRecordEditorKind<T extends NamedRecord, S extends ChangeNotifier, A> {
   route: RouteName;
   stateClass: StateFactory<S>;
+  /** A new record, dated by the opening that makes it. */
+  blank: () => T;
   /** The record and mode carried by the editor's own route argument. */
-  opening: (argument: A) => { record?: T; handlerType?: HandlerType };
+  opening: (argument: A) => EditorOpening<T>;
   newTitle: LangKey;
   editTitle: LangKey;
   saveNew: (state: S, uid: string, record: T) => Promise<DataResult<T>>;
   saveChanges: (state: S, record: T) => Promise<DataResult<T>>;
-  form: (state: S, onSaveNew: () => void, onSaveChanges: () => void) => ReactNode;
+  form: (editor: Editor<T>, onReady: () => void) => ReactNode;
 }
 
 /** Shows one record; creates it, or edits it after "common_edit", and closes once it is saved. */
-export function NamedRecordHandlerPage<
-  T extends NamedRecord,
-  S extends NamedRecordHandlerState<T>,
-  A,
->(props: { kind: NamedRecordEditorKind<T, S, A> }) {
+export function NamedRecordHandlerPage<T extends NamedRecord, S extends ChangeNotifier, A>(props: {
+  kind: NamedRecordEditorKind<T, S, A>;
+}) {
   return (
     <EditorPage route={props.kind.route}>
       <NamedRecordEditor kind={props.kind} />
@@ -43,44 +40,44 @@ export function NamedRecordHandlerPage<
   );
 }
 
-function NamedRecordEditor<T extends NamedRecord, S extends NamedRecordHandlerState<T>, A>(props: {
+function NamedRecordEditor<T extends NamedRecord, S extends ChangeNotifier, A>(props: {
   kind: NamedRecordEditorKind<T, S, A>;
 }) {
   const { kind } = props;
   const context = useBuildContext();
   const argument = useRouteArgument<A>(kind.route);
-  const state = useWatchedState(kind.stateClass);
-  const [leave] = useState(() => state.open(argument && kind.opening(argument)));
-  useEffect(() => leave, [leave]);
+  const state = useStateObject(kind.stateClass);
+  const editor = useEditorRecord(argument && kind.opening(argument), kind.blank);
+  const { handlerType, record } = editor.editor;
 
   const editorSave = useEditorSave();
-  const save = (isNew: boolean) => editorSave.start(context, () => writeRecord(kind, state, isNew));
+  const save = (isNew: boolean) =>
+    editorSave.start(context, () => writeRecord(kind, state, record, isNew));
 
   return (
     <EditorScaffold
       context={context}
-      title={title(context, kind, state)}
+      title={title(context, kind, handlerType, record)}
       onEdit={
-        state.handlerType === HandlerType.handlerView ? () => state.startEditing() : undefined
+        handlerType === HandlerType.handlerView
+          ? () => editor.dispatch({ kind: 'startEditing' })
+          : undefined
       }
     >
-      {kind.form(
-        state,
-        () => save(true),
-        () => save(false),
-      )}
+      {kind.form(editor, () => editor.ready(save))}
     </EditorScaffold>
   );
 }
 
-function title<T extends NamedRecord, S extends NamedRecordHandlerState<T>, A>(
+function title<T extends NamedRecord, S extends ChangeNotifier, A>(
   context: BuildContext,
   kind: NamedRecordEditorKind<T, S, A>,
-  state: S,
+  handlerType: HandlerType,
+  record: T,
 ): string {
-  switch (state.handlerType) {
+  switch (handlerType) {
     case HandlerType.handlerView:
-      return state.current.name ?? '';
+      return record.name ?? '';
     case HandlerType.handlerNew:
       return localized(kind.newTitle, context);
     default:
@@ -89,14 +86,14 @@ function title<T extends NamedRecord, S extends NamedRecordHandlerState<T>, A>(
 }
 
 /** The write a save runs: the record as the form left it, as new or over its document. */
-async function writeRecord<T extends NamedRecord, S extends NamedRecordHandlerState<T>, A>(
+async function writeRecord<T extends NamedRecord, S extends ChangeNotifier, A>(
   kind: NamedRecordEditorKind<T, S, A>,
   state: S,
+  record: T,
   isNew: boolean,
 ): Promise<DataResult<T>> {
   const uid = signedInUid();
   if (!uid) return new ErrorResult(new globalThis.Error('Saving a record needs a signed-in user'));
-  const record = state.current;
   // The record keeps the creation time it got when it was made blank.
   return isNew ? kind.saveNew(state, uid, record) : kind.saveChanges(state, record);
 }

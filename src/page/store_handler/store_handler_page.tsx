@@ -1,5 +1,5 @@
 import type { HandlerType } from '../../common/enum';
-import type { Store } from '../../model/store';
+import { Store } from '../../model/store';
 import { StoreHandlerState } from '../../state/store_handler_state';
 import {
   NamedRecordHandlerPage,
@@ -16,14 +16,13 @@ export interface StoreHandlerArgument {
 const storeEditor: NamedRecordEditorKind<Store, StoreHandlerState, StoreHandlerArgument> = {
   route: '/store_handler',
   stateClass: StoreHandlerState,
+  blank: () => new Store(),
   opening: (argument) => ({ record: argument.store, handlerType: argument.handlerType }),
   newTitle: 'store_handler_new_store',
   editTitle: 'store_handler_edit_store',
   saveNew: (state, uid, store) => state.newStore(uid, store),
   saveChanges: (state, store) => state.editStore(store),
-  form: (state, onSaveNew, onSaveChanges) => (
-    <StoreHandlerForm state={state} onSaveNew={onSaveNew} onSaveChanges={onSaveChanges} />
-  ),
+  form: (editor, onReady) => <StoreHandlerForm editor={editor} onReady={onReady} />,
 };
 
 export function StoreHandlerPage() {
