@@ -40,8 +40,13 @@ import { followInventory, idsOf, type FollowedInventory } from './followed_inven
 
 const DAY = 24 * 60 * 60 * 1000;
 const BASE = Date.UTC(2026, 0, 10);
-/** Far longer than the list needs, short of the test's own limit. */
-const ARRIVES_WITHIN_MS = 10_000;
+/**
+ * Far longer than the list needs, and than Firestore's back-off of up to a minute and a half
+ * after the emulator, under load, breaks a Node listen stream (RESOURCE_EXHAUSTED): the SDK then
+ * listens again, as it would on a phone.
+ */
+const ARRIVES_WITHIN_MS = 100_000;
+vi.setConfig({ testTimeout: ARRIVES_WITHIN_MS + 20_000 });
 /** Far longer than a read waits for a store out of reach before it gives up. */
 const READ_GIVES_UP_WITHIN_MS = 15_000;
 

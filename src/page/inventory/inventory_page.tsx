@@ -6,11 +6,9 @@ import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useLocalDay } from '../../infra/local_day';
 import { useRecordFeed } from '../../infra/record_feed';
 import { useStateObject, useWatchedValue } from '../../infra/state_registry';
-import type { InventoryFilter } from '../../model/inventory_filter';
 import type { Product } from '../../model/product';
 import { MyApp } from '../../my_app';
 import type { InventoryDelivery } from '../../repository/inventory_records';
-import type { Delivered } from '../../repository/read_documents';
 import { InventoryState } from '../../state/inventory_state';
 import { blackOutlinedButtonStyle } from '../../style/styles';
 import { localized } from '../../utils/extension/string_extensions';
@@ -19,7 +17,6 @@ import type { InventoryHandlerArgument } from '../inventory_handler/inventory_ha
 import { IncompleteListEnd } from './incomplete_list_end';
 import { InventoryFilteredBar } from './inventory_filtered_bar';
 import { InventoryListItemWidget, type InventoryRowTexts } from './inventory_list_item_widget';
-import { inventoryTiming } from './inventory_timing';
 import { KeptScrollPosition } from '../../infra/kept_scroll_position';
 import { RowSwipe } from './row_swipe';
 import './inventory.css';
@@ -52,27 +49,6 @@ function deleteProduct(product: Product, context: BuildContext, inventoryState: 
     localized('inventory_delete_product_question', context),
     () => inventoryState.deleteProduct(product.id ?? ''),
   );
-}
-
-/** The products of a delivery that pass the filter on the given day, in order; timed for profiling. */
-function filterPass(
-  inventoryState: InventoryState,
-  context: BuildContext,
-  filter: InventoryFilter,
-  delivered: readonly Delivered<Product>[],
-  today: number,
-): Product[] {
-  const start = performance.now();
-  const passed = inventoryState.handleFilters(
-    context,
-    filter,
-    delivered.map((entry) => entry.record),
-  );
-  performance.measure(inventoryTiming.filterPass, {
-    start,
-    detail: { today, documents: delivered.length, shown: passed.length },
-  });
-  return passed;
 }
 
 interface RowActions {
@@ -192,7 +168,14 @@ const FilteredInventory = memo(function FilteredInventory(props: {
     [delivered],
   );
   const products = useMemo(
-    () => filterPass(inventoryState, context, filter, delivered, today),
+    () =>
+      inventoryState.handleFilters(
+        context,
+        filter,
+        delivered.map((entry) => entry.record),
+      ),
+    // A new local day moves products from one state to another: the list is filtered again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [inventoryState, context, filter, delivered, today],
   );
   const texts = useMemo(() => rowTexts(context), [context]);
