@@ -33,6 +33,17 @@ async function uidOf(email: string): Promise<string> {
   return user.uid;
 }
 
+/** Holds the document store's traffic until the function it answers is called. */
+async function holdStoreTraffic(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/google\.firestore\.v1\.Firestore/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 test.beforeEach(async ({ context }) => declinePromotion(context));
 
 test.describe('sign-in', () => {
@@ -100,12 +111,7 @@ test.describe('sign-in', () => {
   }) => {
     await openApp(page);
     await expect(page).toHaveURL(/\/login$/);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/google\.firestore\.v1\.Firestore/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdStoreTraffic(page);
     // The dimming of every painted frame that shows the loader.
     await page.evaluate(() => {
       const dims: number[] = [];
@@ -135,12 +141,7 @@ test.describe('sign-in', () => {
     await openApp(page);
     await expect(page).toHaveURL(/\/login$/);
     // Hold the document store's traffic so the loader stays up long enough to be tried.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/google\.firestore\.v1\.Firestore/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdStoreTraffic(page);
     const chooser = await openChooser(page);
     await completeChooser(chooser, { email: uniqueEmail('loader') });
 

@@ -8,15 +8,13 @@ import { join } from 'node:path';
 import { emulatorBuildEnv, REPO_ROOT, startEmulators } from './emulators.mjs';
 import { assertPortFree, freePorts, LOCAL_HOST, portSetting } from './ports.mjs';
 import {
-  describeExit,
-  firstToEnd,
   onShutdownSignal,
+  runLauncher,
   runToEnd,
+  serveUntilStopped,
   SetupError,
-  shutdownRequested,
   startProcess,
   stopAllProcesses,
-  waitForHttp,
 } from './processes.mjs';
 
 const VITE_CLI = join(REPO_ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
@@ -57,17 +55,12 @@ async function main() {
     { cwd: REPO_ROOT, env },
   );
   const url = `http://${LOCAL_HOST}:${appPort}/`;
-  await waitForHttp(url, { proc: preview, isReady: (status) => status === 200 });
-  console.log(`\nThe production build runs at ${url}  (Ctrl-C stops it and the emulators)\n`);
-
-  const ended = await firstToEnd([preview, ...emulators.processes]);
-  if (shutdownRequested()) return;
-  throw new Error(`${ended.name} stopped unexpectedly (${describeExit(await ended.exited)})`);
+  await serveUntilStopped({
+    server: preview,
+    url,
+    message: `The production build runs at ${url}  (Ctrl-C stops it and the emulators)`,
+    emulators,
+  });
 }
 
-main().catch(async (error) => {
-  if (shutdownRequested()) return;
-  console.error(error instanceof SetupError ? error.message : error);
-  await stopEverything();
-  process.exit(1);
-});
+runLauncher(main, stopEverything);

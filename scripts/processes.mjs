@@ -159,3 +159,25 @@ export function onShutdownSignal(cleanup, { exit = true } = {}) {
   };
   for (const signal of Object.keys(codes)) process.on(signal, handler);
 }
+
+/**
+ * Waits until the app's server answers at `url`, says so, and runs until the server or an
+ * emulator stops: a stop the user did not ask for (by Ctrl-C) is an error.
+ */
+export async function serveUntilStopped({ server, url, message, emulators }) {
+  await waitForHttp(url, { proc: server, isReady: (status) => status === 200 });
+  console.log(`\n${message}\n`);
+  const ended = await firstToEnd([server, ...emulators.processes]);
+  if (shutdownRequested()) return;
+  throw new Error(`${ended.name} stopped unexpectedly (${describeExit(await ended.exited)})`);
+}
+
+/** Runs a launcher; a failure the user did not cause stops everything it started. */
+export function runLauncher(main, stopEverything) {
+  main().catch(async (error) => {
+    if (shutdownRequested()) return;
+    console.error(error instanceof SetupError ? error.message : error);
+    await stopEverything();
+    process.exit(1);
+  });
+}

@@ -4,14 +4,11 @@ import { join } from 'node:path';
 import { defaultPorts, REPO_ROOT, startEmulators, viteEmulatorEnv } from './emulators.mjs';
 import { assertPortFree, LOCAL_HOST, portSetting } from './ports.mjs';
 import {
-  describeExit,
-  firstToEnd,
   onShutdownSignal,
-  SetupError,
-  shutdownRequested,
+  runLauncher,
+  serveUntilStopped,
   startProcess,
   stopAllProcesses,
-  waitForHttp,
 } from './processes.mjs';
 
 const VITE_CLI = join(REPO_ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
@@ -40,17 +37,12 @@ async function main() {
     { cwd: REPO_ROOT, env: { ...process.env, ...viteEmulatorEnv(emulators) } },
   );
   const url = `http://${LOCAL_HOST}:${appPort}/`;
-  await waitForHttp(url, { proc: vite, isReady: (status) => status === 200 });
-  console.log(`\nOrdalo is running at ${url}  (Ctrl-C stops the app and the emulators)\n`);
-
-  const ended = await firstToEnd([vite, ...emulators.processes]);
-  if (shutdownRequested()) return;
-  throw new Error(`${ended.name} stopped unexpectedly (${describeExit(await ended.exited)})`);
+  await serveUntilStopped({
+    server: vite,
+    url,
+    message: `Ordalo is running at ${url}  (Ctrl-C stops the app and the emulators)`,
+    emulators,
+  });
 }
 
-main().catch(async (error) => {
-  if (shutdownRequested()) return;
-  console.error(error instanceof SetupError ? error.message : error);
-  await stopEverything();
-  process.exit(1);
-});
+runLauncher(main, stopEverything);
