@@ -30,8 +30,8 @@ describe('hasWrongCheckDigit', () => {
     ['96385074', false],
     ['96385075', true],
     // A check digit of 0: the sum of the others is already a multiple of ten.
-    ['4000000000060', false],
-    ['4000000000061', true],
+    ['4000000000020', false],
+    ['4000000000021', true],
   ])('%s: %s', (barcode, wrong) => {
     expect(hasWrongCheckDigit(barcode)).toBe(wrong);
   });
