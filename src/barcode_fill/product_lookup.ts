@@ -55,7 +55,11 @@ export const openFoodFacts: ProductLookup = {
     const url = `${OPEN_FOOD_FACTS_ORIGIN}/api/v2/product/${digits}?fields=product_name,brands`;
     const timed = withTimeout(signal, LOOKUP_TIMEOUT_MS);
     try {
-      const response = await fetch(url, { signal: timed.signal, credentials: 'omit' });
+      const response = await fetch(url, {
+        signal: timed.signal,
+        credentials: 'omit',
+        referrerPolicy: 'no-referrer',
+      });
       // An unknown barcode is answered 404 with a body of status 0.
       if (!response.ok && response.status !== 404) {
         throw new Error(`Open Food Facts answered ${response.status} for ${digits}`);

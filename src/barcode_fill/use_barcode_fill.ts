@@ -74,10 +74,7 @@ async function remoteName(
  * inventory with the same GTIN, else, online and with the user's leave, its name from the
  * lookup. A late answer fills only what is still empty, and only while the barcode is the same.
  */
-export function useBarcodeFill(
-  editor: Editor<Product>,
-  lookup: ProductLookup = openFoodFacts,
-): BarcodeFill {
+export function useBarcodeFill(editor: Editor<Product>): BarcodeFill {
   const context = useBuildContext();
   const { dispatch } = editor;
   const { handlerType, record, filled } = editor.editor;
@@ -100,7 +97,7 @@ export function useBarcodeFill(
       .then(async (allowed) => {
         if (!allowed || signal.aborted) return;
         setLookupState({ barcode, state: 'looking' });
-        const name = await remoteName(lookup, key, barcode.trim(), signal);
+        const name = await remoteName(openFoodFacts, key, barcode.trim(), signal);
         if (signal.aborted) return;
         setLookupState(undefined);
         if (name)
@@ -119,6 +116,7 @@ export function useBarcodeFill(
   };
 
   const arrived = (barcode: string) => {
+    if (handlerType === HandlerType.handlerView) return;
     setArrivedBarcode(barcode);
     const key = gtinKey(barcode);
     if (!fills || key === lastKey.current) return;
