@@ -1,60 +1,18 @@
-import { readFileSync } from 'node:fs';
-import type { BrowserContext, Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { barcodeVideo } from './support/barcode_video';
 import { chromiumLaunchOptions } from './support/browser';
 import { expect, test } from './support/fixtures';
 import { field, isIosProject, typeInto } from './support/forms';
 import { declinePromotion } from './support/promotion';
+import { answerLookupQuestion, answerOpenFoodFacts } from './support/open_food_facts';
 import { productRow, readyButton, visiblePage } from './support/screen';
 import { signInWithProducts } from './support/seeded_sign_in';
 
 const DAY = 24 * 3_600_000;
-const OPEN_FOOD_FACTS = 'https://world.openfoodfacts.org/**';
 
 // The camera films this EAN-13, so a scan is one of the ways a barcode arrives.
 const video = barcodeVideo();
 test.use({ launchOptions: chromiumLaunchOptions(video.file) });
-
-/** An answer of the product API as recorded in tests/fixtures/open_food_facts. */
-const recorded = (file: string) =>
-  readFileSync(new URL(`../tests/fixtures/open_food_facts/${file}`, import.meta.url), 'utf8');
-
-type Answer =
-  { file: string; status?: number; delayMs?: number } | { fails: true } | { hangs: true };
-
-/**
- * Answers Open Food Facts in place of the service, by barcode, and keeps every request the page
- * sends there. A barcode without an answer is a test fault, failed loudly.
- */
-async function answerOpenFoodFacts(
-  context: BrowserContext,
-  answers: Record<string, Answer>,
-): Promise<URL[]> {
-  const asked: URL[] = [];
-  await context.route(OPEN_FOOD_FACTS, async (route: Route) => {
-    const url = new URL(route.request().url());
-    asked.push(url);
-    const answer = answers[url.pathname.split('/').pop() ?? ''];
-    if (!answer) throw new Error(`No recorded answer for ${url}`);
-    if ('fails' in answer) return route.abort('internetdisconnected');
-    if ('hangs' in answer) return;
-    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
-    await route.fulfill({
-      status: answer.status ?? 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body: recorded(answer.file),
-    });
-  });
-  return asked;
-}
-
-/** As if the user had answered yes to the question on an earlier day. */
-async function lookupAllowedBefore(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.barcodeLookupKey', 'true');
-  });
-}
 
 const barcodeField = (page: Page) => field(page, 'Barcode');
 const nameField = (page: Page) => field(page, 'Product name');
@@ -252,7 +210,7 @@ test.describe('with the lookup allowed', () => {
     context,
   }) => {
     await declinePromotion(context);
-    await lookupAllowedBefore(context);
+    await answerLookupQuestion(context, true);
     const asked = await answerOpenFoodFacts(context, {
       '3017620422003': { file: 'found.json', delayMs: 1500 },
       '5901234123457': { fails: true },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gtinKey, hasWrongCheckDigit } from './gtin';
+import { gtinKey, hasWrongCheckDigit, lookupDigits } from './gtin';
 
 describe('gtinKey', () => {
   it.each([
@@ -42,4 +42,20 @@ describe('hasWrongCheckDigit', () => {
       expect(hasWrongCheckDigit(barcode)).toBe(false);
     },
   );
+});
+
+describe('lookupDigits', () => {
+  it.each([
+    [' 4006381333931 ', '4006381333931'],
+    ['036000291452', '036000291452'],
+    ['96385074', '96385074'],
+    ['12345678901231', '12345678901231'],
+    // A shop's own short codes and anything but digits are never sent.
+    ['1234', null],
+    ['123456789', null],
+    ['40063813339 1', null],
+    ['4006381333931/', null],
+  ])('%j: %j', (barcode, digits) => {
+    expect(lookupDigits(barcode)).toBe(digits);
+  });
 });

@@ -14,6 +14,15 @@ export function gtinKey(barcode: string | null): string | null {
   return digits.padStart(GTIN_LENGTH, '0');
 }
 
+/** GTIN-8, -12, -13 and -14: what public product databases are keyed by, unlike a shop's own code. */
+const LOOKED_UP_LENGTHS = new Set([8, 12, 13, 14]);
+
+/** The barcode's digits, when it is a GTIN a public database may know; null otherwise. */
+export function lookupDigits(barcode: string): string | null {
+  const digits = barcode.trim();
+  return LOOKED_UP_LENGTHS.has(digits.length) && ALL_DIGITS.test(digits) ? digits : null;
+}
+
 /** The GS1 check digit of the digits before it: weights 3 and 1 from the right, modulo 10. */
 function checkDigitOf(body: string): number {
   let sum = 0;

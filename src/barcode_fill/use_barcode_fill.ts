@@ -10,7 +10,7 @@ import type { Editor } from '../page/editor/editor_record';
 import { localized } from '../utils/extension/string_extensions';
 import { QuestionDialogWidget, QuestionEnum } from '../widget/question_dialog_widget';
 import type { FillSource } from './filled_fields';
-import { gtinKey, hasWrongCheckDigit } from './gtin';
+import { gtinKey, hasWrongCheckDigit, lookupDigits } from './gtin';
 import { latestWithGtin, lentValues } from './inventory_match';
 import { lookupAnswers } from './lookup_answers';
 import { lookupConsent } from './lookup_consent';
@@ -89,7 +89,7 @@ export function useBarcodeFill(editor: Editor<Product>): BarcodeFill {
   const pending = useRef<AbortController | null>(null);
   useEffect(() => () => pending.current?.abort(), []);
 
-  const lookUp = (key: string, barcode: string) => {
+  const lookUp = (key: string, barcode: string, digits: string) => {
     const controller = new AbortController();
     pending.current = controller;
     const { signal } = controller;
@@ -97,7 +97,7 @@ export function useBarcodeFill(editor: Editor<Product>): BarcodeFill {
       .then(async (allowed) => {
         if (!allowed || signal.aborted) return;
         setLookupState({ barcode, state: 'looking' });
-        const name = await remoteName(openFoodFacts, key, barcode.trim(), signal);
+        const name = await remoteName(openFoodFacts, key, digits, signal);
         if (signal.aborted) return;
         setLookupState(undefined);
         if (name)
@@ -136,7 +136,8 @@ export function useBarcodeFill(editor: Editor<Product>): BarcodeFill {
       return;
     }
     // The lookup gives a name only: with one typed, or offline, nothing is asked nor sent.
-    if (!record.name && navigator.onLine) lookUp(key, barcode);
+    const digits = lookupDigits(barcode);
+    if (digits && !record.name && navigator.onLine) lookUp(key, barcode, digits);
   };
 
   const lookupShown = lookupState?.barcode === record.barcode ? lookupState.state : null;
