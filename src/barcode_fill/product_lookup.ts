@@ -55,8 +55,11 @@ export const openFoodFacts: ProductLookup = {
     const url = `${OPEN_FOOD_FACTS_ORIGIN}/api/v2/product/${digits}?fields=product_name,brands`;
     const timed = withTimeout(signal, LOOKUP_TIMEOUT_MS);
     try {
+      // The answers are kept with the account's preferences, which sign-out clears; the browser's
+      // own cache would keep them past it.
       const response = await fetch(url, {
         signal: timed.signal,
+        cache: 'no-store',
         credentials: 'omit',
         referrerPolicy: 'no-referrer',
       });
