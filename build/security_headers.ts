@@ -37,8 +37,8 @@ function firebaseOrigins(settings: FirebaseSettings): { connect: string[]; frame
 
 /**
  * The page may run its own code, the inline scripts it was built with and Google's sign-in
- * script, and talk to Firebase and, for names of unknown barcodes, Open Food Facts only. The barcode decoder is WebAssembly; Ionic sets styles at
- * run time, so inline styles stay allowed.
+ * script, and talk to Firebase and, for the names of unknown barcodes, Open Food Facts only. The
+ * barcode decoder is WebAssembly; Ionic sets styles at run time, so inline styles stay allowed.
  */
 export function contentSecurityPolicy(scriptHashes: string[], settings: FirebaseSettings): string {
   const { connect, frame } = firebaseOrigins(settings);
