@@ -123,7 +123,13 @@ interface Seeded {
   farIds: string[];
 }
 
-/** Products "Product 00001"..., expiring over six weeks, so every state and category occurs. */
+/** The barcode of the product at `index`: every product has one, as scanned products do. */
+const barcodeOf = (index: number) => String(2_000_000_000_000 + index);
+
+/**
+ * Products "Product 00001"..., each with its barcode, expiring over six weeks, so every state and
+ * category occurs.
+ */
 async function seedAccount(): Promise<Seeded> {
   const email = uniqueEmail('bench');
   const { uid } = await signInGoogleUser({ email });
@@ -132,6 +138,7 @@ async function seedAccount(): Promise<Seeded> {
     uid,
     Array.from({ length: SIZE }, (_, i) => ({
       name: `Product ${String(i + 1).padStart(5, '0')}`,
+      barcode: barcodeOf(i),
       category: CATEGORIES[i % CATEGORIES.length],
       expiresAt: new Date(now + ((i % EXPIRY_DAYS) - 7) * DAY),
     })),
@@ -350,6 +357,81 @@ async function measureFilter(app: App, page: Page): Promise<void> {
   await expect(rowNames(page).first()).toBeVisible();
 }
 
+/**
+ * From the moment the barcode field is left to the frame after the one that shows the name: the
+ * page notes both, so the driver's own latency is not counted.
+ */
+async function barcodeToName(page: Page, barcode: string, name: string): Promise<number> {
+  await page.locator('ion-header').getByRole('button', { name: 'New' }).first().click();
+  await expect(page).toHaveURL(/\/inventory_handler/);
+  const field = page
+    .getByRole('textbox', { name: 'Barcode' })
+    .and(page.locator(':not(.cloned-input)'));
+  await field.fill(barcode);
+  const painted = page.evaluate(
+    ({ expected, limit }) =>
+      new Promise<number>((resolve, reject) => {
+        const form = () => document.querySelector('.ion-page:not(.ion-page-hidden) .product-form');
+        let leftAt: number | null = null;
+        form()?.addEventListener('focusout', () => (leftAt ??= performance.now()), { once: true });
+        const deadline = performance.now() + limit;
+        const look = () => {
+          if (performance.now() > deadline) return reject(new Error(`${expected} never showed`));
+          const shown = form()?.querySelector('input')?.value;
+          if (shown === expected && leftAt !== null) {
+            const from = leftAt;
+            requestAnimationFrame(() => resolve(performance.now() - from));
+          } else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    { expected: name, limit: LOAD_LIMIT_MS },
+  );
+  await field.press('Enter');
+  const time = await painted;
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
+  await expect(page).toHaveURL(/\/bottom_navigation/);
+  return time;
+}
+
+/**
+ * A barcode left in the new-product editor: one of the inventory's, and one the inventory lacks,
+ * named by a recorded answer of Open Food Facts served in place of the service.
+ */
+async function measureBarcodeFill(app: App, page: Page): Promise<void> {
+  await slowDown(page);
+  const answer = readFileSync(
+    new URL('../tests/fixtures/open_food_facts/found.json', import.meta.url),
+  );
+  await page.context().route('https://world.openfoodfacts.org/**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: answer,
+    }),
+  );
+  // As if the user had said yes to the lookup before.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.barcodeLookupKey', 'true'));
+  const own: number[] = [];
+  const remote: number[] = [];
+  for (let run = 0; run < LOADS; run++) {
+    const index = Math.floor(SIZE / 2) + run;
+    own.push(
+      await barcodeToName(page, barcodeOf(index), `Product ${String(index + 1).padStart(5, '0')}`),
+    );
+    // Never asked before, so never kept on the device: each goes to the (recorded) service.
+    remote.push(await barcodeToName(page, `301762042200${run}`, 'Nutella - Ferrero'));
+  }
+  record(app, SIZE, 'barcode fill, own inventory: field left → name painted', median(own), 'ms');
+  record(
+    app,
+    SIZE,
+    'barcode fill, Open Food Facts (recorded answer): field left → name painted',
+    median(remote),
+    'ms',
+  );
+}
+
 /** A Chromium trace of `run` in BENCH_TRACE's folder, when one is named, for DevTools. */
 async function traced<T>(browser: Browser, page: Page, name: string, run: () => Promise<T>) {
   const folder = process.env.BENCH_TRACE;
@@ -510,6 +592,7 @@ for (const app of APPS) {
       ['scroll', () => measureScroll(browser, app, page)],
       ['export', () => measureExport(app, page)],
       ['offline export', async () => (page = await measureOfflineExport(app, page))],
+      ['barcode fill', () => measureBarcodeFill(app, page)],
     ];
     if (SIZE === Number(process.env.BENCH_FIRST_SIZE))
       steps.push(['login tap', () => measureLoginTap(browser, app)]);

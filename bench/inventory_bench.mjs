@@ -8,7 +8,7 @@
 //                    [--trace=DIR] [--profile=DIR] [Playwright arguments]
 // --base also builds the app as it was at REV and measures it beside this one on the same accounts.
 // --steps picks the inventory's measurements (loads, far change, filter, scroll, export,
-// offline export, login tap);
+// offline export, barcode fill, login tap);
 // --trace writes a Chromium trace of each scroll into DIR, for DevTools' performance panel, of
 // unminified builds; --profile writes a V8 CPU profile of the first open and of each reopen into
 // DIR, with the listen targets each asked for (unminified too when --trace is also given).
@@ -186,6 +186,8 @@ const GOALS = {
   'login tap → account chooser opened': 100,
   'entry script': 800,
   'CSV import: file picked → preview painted': 1000,
+  'barcode fill, own inventory: field left → name painted': 100,
+  'barcode fill, Open Food Facts (recorded answer): field left → name painted': 300,
 };
 
 function printTable(figures, labels, sizes) {

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { OPEN_FOOD_FACTS_ORIGIN } from '../src/barcode_fill/product_lookup.ts';
 import type { FirebaseSettings } from '../src/infra/firebase_settings.ts';
 
 /** Headers for the paths a source names, as Firebase Hosting's `headers` section holds them. */
@@ -36,8 +37,8 @@ function firebaseOrigins(settings: FirebaseSettings): { connect: string[]; frame
 
 /**
  * The page may run its own code, the inline scripts it was built with and Google's sign-in
- * script, and talk to Firebase only. The barcode decoder is WebAssembly; Ionic sets styles at
- * run time, so inline styles stay allowed.
+ * script, and talk to Firebase and, for the names of unknown barcodes, Open Food Facts only. The
+ * barcode decoder is WebAssembly; Ionic sets styles at run time, so inline styles stay allowed.
  */
 export function contentSecurityPolicy(scriptHashes: string[], settings: FirebaseSettings): string {
   const { connect, frame } = firebaseOrigins(settings);
@@ -45,7 +46,7 @@ export function contentSecurityPolicy(scriptHashes: string[], settings: Firebase
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'", ...scriptHashes, GOOGLE_SCRIPTS],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['connect-src', "'self'", ...connect],
+    ['connect-src', "'self'", ...connect, OPEN_FOOD_FACTS_ORIGIN],
     ['frame-src', ...(frame.length > 0 ? frame : ["'none'"])],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],

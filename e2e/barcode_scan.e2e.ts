@@ -3,6 +3,7 @@ import { installGoogleStandIn } from './support/auth';
 import { barcodeVideo } from './support/barcode_video';
 import { chromiumLaunchOptions } from './support/browser';
 import { expect, test } from './support/fixtures';
+import { answerLookupQuestion } from './support/open_food_facts';
 import { declinePromotion } from './support/promotion';
 import { signInNewAccount } from './support/sign_in';
 
@@ -54,6 +55,7 @@ async function openScreen(page: Page, { opener, url }: (typeof SCREENS)[number])
 test.describe('with a barcode before the camera', () => {
   test.beforeEach(async ({ context }) => {
     await declinePromotion(context);
+    await answerLookupQuestion(context, false);
     await watchCameraStreams(context);
   });
 

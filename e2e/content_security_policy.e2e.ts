@@ -5,6 +5,7 @@ import { chromiumLaunchOptions } from './support/browser';
 import { expect, test } from './support/fixtures';
 import { seedCategory, seedProduct, seedStore } from './support/firestore';
 import { chooseDay, chooseInList, field } from './support/forms';
+import { answerLookupQuestion, answerOpenFoodFacts } from './support/open_food_facts';
 import { declinePromotion } from './support/promotion';
 import { visiblePage } from './support/screen';
 import { signInNewAccount } from './support/sign_in';
@@ -89,6 +90,8 @@ test('the main screens run under the policy without a single violation', async (
   await recordViolations(context);
   await declinePromotion(context);
   await context.grantPermissions(['notifications']);
+  await answerLookupQuestion(context, true);
+  const lookedUp = await answerOpenFoodFacts(context, { [video.digits]: { file: 'no_name.json' } });
   await signInNewAccount(page, 'policy', async (uid) => {
     await seedProduct(uid, { name: 'Milk', expiresAt: new Date(Date.now() + 9 * DAY) });
     await seedCategory(uid, 'Dairy');
@@ -106,6 +109,8 @@ test('the main screens run under the policy without a single violation', async (
   await chooseDay(page, new Date(Date.now() + 3 * DAY));
   await page.getByRole('button', { name: 'Barcode' }).click();
   await expect(page.getByRole('textbox', { name: 'Barcode' })).toHaveValue(video.digits);
+  // The scanned barcode is unknown here, so its name is asked of Open Food Facts.
+  await expect.poll(() => lookedUp.length).toBe(1);
   await backToMain(page);
 
   await appBarAction(page, 'Filter').click();

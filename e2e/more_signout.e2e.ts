@@ -7,6 +7,7 @@ import { declinePromotion } from './support/promotion';
 import { visiblePage } from './support/screen';
 import { signInFromLoginScreen } from './support/sign_in';
 
+const LOOKUP_SWITCH = 'Look up unknown barcodes on Open Food Facts';
 const ROWS = {
   android: [
     'Rate the app',
@@ -15,8 +16,9 @@ const ROWS = {
     'Reminders',
     'Share the app',
     'Sign out',
+    LOOKUP_SWITCH,
   ],
-  ios: ['Export to CSV', 'Import from CSV', 'Reminders', 'Sign out'],
+  ios: ['Export to CSV', 'Import from CSV', 'Reminders', 'Sign out', LOOKUP_SWITCH],
 };
 
 const moreRows = (page: Page) => page.locator('.more-list-item');

@@ -161,6 +161,17 @@ const KEYS_THE_APP_LOOKS_UP = [
   ...eightNumbered('brivane_title'),
   ...eightNumbered('brivane_description'),
   ...prefixed('load_failed', ['retry', 'screen', 'start']),
+  ...prefixed('barcode_fill', [
+    'from_inventory',
+    'from_open_food_facts',
+    'looking_up',
+    'lookup_failed',
+    'undo',
+    'check_digit_wrong',
+    'lookup_title',
+    'lookup_question',
+    'lookup_switch',
+  ]),
   ...['common_back', 'inventory_filtered_message', 'inventory_incomplete_message'],
 ].sort();
 

@@ -13,12 +13,24 @@ export const PREFERENCE_KEYS = {
   reminderSettings: 'reminderSettingsKey',
   /** The moment of the last digest shown in the browser. */
   reminderLastShown: 'reminderLastShownKey',
+  /** "true" or "false": whether unknown barcodes may be looked up on Open Food Facts. */
+  barcodeLookup: 'barcodeLookupKey',
+  /** The names Open Food Facts gave for barcodes, as JSON. */
+  barcodeLookupAnswers: 'barcodeLookupAnswersKey',
 } as const;
 
 export type Preference = keyof typeof PREFERENCE_KEYS;
 
-/** What belongs to the account signed in; the hints and the promotion's choice are the device's. */
-const ACCOUNT_PREFERENCES: readonly Preference[] = ['reminderSettings', 'reminderLastShown'];
+/**
+ * What belongs to the account signed in; the hints and the promotion's choice are the device's.
+ * The lookup's consent and answers tell what a person buys.
+ */
+const ACCOUNT_PREFERENCES: readonly Preference[] = [
+  'reminderSettings',
+  'reminderLastShown',
+  'barcodeLookup',
+  'barcodeLookupAnswers',
+];
 
 /** The stored text, or null when there is none. */
 export async function readPreference(preference: Preference): Promise<string | null> {

@@ -5,12 +5,17 @@ import { localized } from '../utils/extension/string_extensions';
 import { BarcodeScanButtonWidget } from './barcode_scan_button_widget';
 import { TextFieldWidget } from './text_field_widget';
 
-/** A form's barcode field, typed or filled by its scan button; read-only, it scans nothing. */
+/**
+ * A form's barcode field, typed or filled by its scan button; read-only, it scans nothing.
+ * `onLeft`: the user leaves the field with the barcode typed.
+ */
 export function BarcodeFieldWidget(props: {
   text: string;
   readOnly?: boolean;
+  warningText?: string | null;
   onChanged: (barcode: string) => void;
   onScanned: (barcode: string) => void;
+  onLeft?: (barcode: string) => void;
   onEditingComplete: () => void;
 }) {
   const context = useBuildContext();
@@ -27,7 +32,9 @@ export function BarcodeFieldWidget(props: {
       text={props.text}
       labelText={label}
       readOnly={readOnly}
+      helperText={props.warningText}
       onChanged={props.onChanged}
+      onLeft={() => props.onLeft?.(props.text)}
       onEditingComplete={props.onEditingComplete}
       suffixWidget={<BarcodeScanButtonWidget label={label} onPressed={scanInto} />}
     />

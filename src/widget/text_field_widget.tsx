@@ -10,9 +10,13 @@ export interface TextFieldWidgetProps {
   labelText: string;
   autoFocus?: boolean;
   errorText?: string | null;
+  /** A remark under the field that does not stop a save. */
+  helperText?: string | null;
   keyboardType?: KeyboardType;
   onChanged?: (text: string) => void;
   onEditingComplete?: () => void;
+  /** The field lost the focus. */
+  onLeft?: () => void;
   onTap?: () => void;
   readOnly?: boolean;
   suffixWidget?: ReactNode;
@@ -71,8 +75,10 @@ export function TextFieldWidget(props: TextFieldWidgetProps) {
       enterkeyhint="next"
       autocapitalize="sentences"
       errorText={props.errorText ?? undefined}
+      helperText={props.helperText ?? undefined}
       style={{ textAlign: props.textAlign ?? 'start' }}
       onIonInput={(event) => props.onChanged?.(event.detail.value ?? '')}
+      onIonBlur={() => props.onLeft?.()}
       onKeyDown={(event) => {
         if (event.key === 'Enter') props.onEditingComplete?.();
       }}

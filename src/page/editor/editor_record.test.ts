@@ -91,3 +91,58 @@ describe('editing', () => {
     expect(editorReducer(editor, { kind: 'nameChecked', missing: false }).nameMissing).toBe(false);
   });
 });
+
+describe('filling in for a barcode', () => {
+  const BARCODE = '4006381333931';
+  const newWithBarcode = (): EditorRecord<Product> =>
+    editorReducer(
+      openEditor({ handlerType: HandlerType.handlerNew }, () => new Product()),
+      {
+        kind: 'picked',
+        values: { barcode: BARCODE },
+      },
+    );
+  const lent = { name: 'Milk', category: 'Dairy', price: 1.2, quantity: 2 };
+  const fill = (values: Partial<Product>, barcode = BARCODE) =>
+    ({ kind: 'filled', source: 'inventory', values, asked: { barcode } }) as const;
+
+  it('fills only the fields still empty and not typed into', () => {
+    let editor = newWithBarcode();
+    editor = editorReducer(editor, { kind: 'typed', values: { category: 'Fridge' } });
+    editor = editorReducer(editor, { kind: 'typed', values: {}, texts: { quantity: 'x' } });
+    editor = editorReducer(editor, fill(lent));
+    expect(editor.record).toMatchObject({
+      name: 'Milk',
+      category: 'Fridge',
+      price: 1.2,
+      quantity: 0,
+      barcode: BARCODE,
+    });
+    expect(editor.filled).toMatchObject({
+      source: 'inventory',
+      values: { name: 'Milk', price: 1.2 },
+    });
+  });
+
+  it('drops an answer for a barcode the field no longer holds, and one that finds nothing empty', () => {
+    const editor = newWithBarcode();
+    expect(editorReducer(editor, fill(lent, '96385074'))).toBe(editor);
+    const named = editorReducer(editor, { kind: 'typed', values: { name: 'My milk' } });
+    expect(editorReducer(named, fill({ name: 'Nutella - Ferrero' }))).toBe(named);
+  });
+
+  it('undo clears what was filled, keeps what the user changed since, and a second fill with the first', () => {
+    let editor = editorReducer(newWithBarcode(), fill({ price: 1.2, quantity: 2 }));
+    editor = editorReducer(editor, { kind: 'typed', values: { price: 1.5 } });
+    editor = editorReducer(editor, {
+      kind: 'filled',
+      source: 'openFoodFacts',
+      values: { name: 'Nutella - Ferrero' },
+      asked: { barcode: BARCODE },
+    });
+    expect(editor.filled?.source).toBe('openFoodFacts');
+    editor = editorReducer(editor, { kind: 'unfilled' });
+    expect(editor.record).toMatchObject({ name: '', price: 1.5, quantity: 0, barcode: BARCODE });
+    expect(editor.filled).toBeNull();
+  });
+});

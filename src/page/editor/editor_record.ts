@@ -1,4 +1,11 @@
 import { useReducer, type Dispatch } from 'react';
+import {
+  fillEmptyFields,
+  stillHolds,
+  unfilledValues,
+  type FillSource,
+  type FilledFields,
+} from '../../barcode_fill/filled_fields';
 import { HandlerType } from '../../common/enum';
 
 /** What every edited record has: the name that a save needs. */
@@ -16,20 +23,25 @@ export interface EditorOpening<T> {
  * One opening of an editor: the record as edited so far, never changed in place, its mode, and
  * whether a save was refused for a missing name. `typed` holds what typed fields show in place
  * of the record's value: text that reads as no value keeps the value, and shows until the form
- * is filled from the record again, as any picker or scan that closes does.
+ * is filled from the record again, as any picker or scan that closes does. `filled`: what was
+ * filled in for the user, until it is undone.
  */
 export interface EditorRecord<T> {
   handlerType: HandlerType;
   record: T;
   nameMissing: boolean;
   typed: Readonly<Record<string, string>>;
+  filled: FilledFields<T> | null;
 }
 
 export type EditorAction<T> =
   | { kind: 'typed'; values: Partial<T>; texts?: Record<string, string> }
   | { kind: 'picked'; values: Partial<T> }
   | { kind: 'startEditing' }
-  | { kind: 'nameChecked'; missing: boolean };
+  | { kind: 'nameChecked'; missing: boolean }
+  /** Fills the empty fields, if the record still holds `asked` (what the values were found for). */
+  | { kind: 'filled'; source: FillSource; values: Partial<T>; asked: Partial<T> }
+  | { kind: 'unfilled' };
 
 function withValues<T extends object>(record: T, values: Partial<T>): T {
   return Object.assign(Object.create(Object.getPrototypeOf(record) as object) as T, record, values);
@@ -45,6 +57,7 @@ export function openEditor<T>(
     record: opening?.record ?? blank(),
     nameMissing: false,
     typed: {},
+    filled: null,
   };
 }
 
@@ -67,6 +80,22 @@ export function editorReducer<T extends object>(
       return editor.nameMissing === action.missing
         ? editor
         : { ...editor, nameMissing: action.missing };
+    case 'filled': {
+      if (!stillHolds(editor.record, action.asked)) return editor;
+      const { record, typed } = editor;
+      const fill = fillEmptyFields(record, typed, action.source, action.values, editor.filled);
+      return fill
+        ? { ...editor, record: withValues(record, fill.written), filled: fill.filled }
+        : editor;
+    }
+    case 'unfilled':
+      return editor.filled
+        ? {
+            ...editor,
+            record: withValues(editor.record, unfilledValues(editor.record, editor.filled)),
+            filled: null,
+          }
+        : editor;
   }
 }
 

@@ -1,4 +1,6 @@
 import { useRef } from 'react';
+import { FillNoteWidget } from '../../barcode_fill/fill_note_widget';
+import { useBarcodeFill } from '../../barcode_fill/use_barcode_fill';
 import { HandlerType } from '../../common/enum';
 import { PickerType } from '../../common/picker_type';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
@@ -114,6 +116,7 @@ export function InventoryHandlerForm(props: { editor: Editor<Product>; onReady: 
   // A blank currency shows the first one offered, which may arrive after the form is drawn.
   useLookupList(MyApp.currencies);
   const form = useRef<HTMLDivElement>(null);
+  const barcodeFill = useBarcodeFill(props.editor);
 
   const editing = editor.handlerType !== HandlerType.handlerView;
   const nextField = () => focusNextField(form.current);
@@ -147,11 +150,21 @@ export function InventoryHandlerForm(props: { editor: Editor<Product>; onReady: 
         onChanged={(name) => type({ name })}
         onEditingComplete={nextField}
       />
+      {barcodeFill.note ? (
+        <FillNoteWidget note={barcodeFill.note} onUndo={barcodeFill.undo} />
+      ) : null}
       <BarcodeFieldWidget
         text={product.barcode ?? ''}
         readOnly={!editing}
+        warningText={
+          barcodeFill.checkDigitWrong ? localized('barcode_fill_check_digit_wrong', context) : null
+        }
         onChanged={(barcode) => type({ barcode })}
-        onScanned={(barcode) => pick({ barcode })}
+        onScanned={(barcode) => {
+          pick({ barcode });
+          barcodeFill.arrived(barcode);
+        }}
+        onLeft={barcodeFill.arrived}
         onEditingComplete={nextField}
       />
       <TextFieldWidget

@@ -12,6 +12,7 @@ import { MyApp } from '../../my_app';
 import { useRestartApp } from '../../restart_widget';
 import { signOutWithConfirmation } from '../../sign_out/sign_out_flow';
 import { MoreState } from '../../state/more_state';
+import { BarcodeLookupSwitch } from './barcode_lookup_switch';
 import { localized } from '../../utils/extension/string_extensions';
 import { LoaderWidget } from '../../widget/loader_widget';
 import { MessageDialogWidget } from '../../widget/message_dialog_widget';
@@ -142,6 +143,7 @@ export function MorePage() {
           onTap={() => row.run(operations).catch(MyApp.processException)}
         />
       ))}
+      <BarcodeLookupSwitch context={operations.context} />
     </IonContent>
   );
 }
