@@ -6,7 +6,7 @@ import { useRouteArgument, useRouteOpening } from '../../infra/navigator';
 import { OneAtATime } from '../../infra/one_at_a_time';
 import { MyApp } from '../../my_app';
 import { showInventory } from '../../shared_inventory/inventory_in_view';
-import { invitationIdFromCode } from '../../shared_inventory/invitation_code';
+import { groupedCode, invitationIdFromCode } from '../../shared_inventory/invitation_code';
 import { announceJoined } from '../../shared_inventory/joined_inventory';
 import { accountOf } from '../../shared_inventory/signed_in_account';
 import { isRefused, SharingRepository } from '../../shared_inventory/sharing_repository';
@@ -28,6 +28,12 @@ export interface JoinInventoryArgument {
 }
 
 const joins = new OneAtATime();
+
+/** A link's code as the Share screen shows it; anything else as it came. */
+function shownCode(code: string): string {
+  const id = invitationIdFromCode(code);
+  return id ? groupedCode(id) : code;
+}
 
 function tell(context: BuildContext, textKey: LangKey, name = ''): Promise<unknown> {
   return MessageDialogWidget.of(context).show(
@@ -104,7 +110,7 @@ export function JoinInventoryPage() {
 function JoinInventoryForm(props: { context: BuildContext }) {
   const { context } = props;
   const argument = useRouteArgument<JoinInventoryArgument>(JoinInventoryPage.id);
-  const [code, setCode] = useState(argument?.code ?? '');
+  const [code, setCode] = useState(() => shownCode(argument?.code ?? ''));
   const contextAtStart = useRef(context);
 
   // A link's code is looked up at once.
