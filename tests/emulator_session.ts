@@ -1,3 +1,4 @@
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { GoogleAuthProvider, signInWithCredential, signOut, type User } from 'firebase/auth';
 import { firebaseAuth } from '../src/infra/auth';
 import { initFirebase } from '../src/infra/firebase';
@@ -47,4 +48,16 @@ export async function signInAs(
     GoogleAuthProvider.credential(JSON.stringify(token)),
   );
   return credential.user;
+}
+
+/**
+ * The rules-test SDK beside the app's own Firebase, on the same emulator with the project's
+ * rules: other devices, and writes past the rules.
+ */
+export function emulatorTestEnvironment(): Promise<RulesTestEnvironment> {
+  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
+  return initializeTestEnvironment({
+    projectId: 'demo-ordalo',
+    firestore: { host, port: Number(port) },
+  });
 }

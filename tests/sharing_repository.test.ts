@@ -1,5 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   arrayRemove,
   deleteField,
@@ -23,17 +22,13 @@ import {
 } from '../src/shared_inventory/sharing_feeds';
 import { INVITATION_LIFETIME_MS, type Account } from '../src/shared_inventory/sharing_records';
 import { isRefused, SharingRepository } from '../src/shared_inventory/sharing_repository';
-import { signInAs, startAppFirebase } from './emulator_session';
+import { emulatorTestEnvironment, signInAs, startAppFirebase } from './emulator_session';
 
 let testEnv: RulesTestEnvironment;
 
 beforeAll(async () => {
   await startAppFirebase();
-  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
-  testEnv = await initializeTestEnvironment({
-    projectId: 'demo-ordalo',
-    firestore: { host, port: Number(port), rules: readFileSync('firestore.rules', 'utf8') },
-  });
+  testEnv = await emulatorTestEnvironment();
 });
 
 afterAll(async () => {

@@ -1,10 +1,10 @@
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteDoc, doc, getDoc, setDoc, Timestamp, type DocumentData } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ResultCode, Success } from '../src/common/data_result';
 import { firestore } from '../src/infra/firestore';
 import { UserRepository } from '../src/repository/user_repository';
-import { signInAs, startAppFirebase } from './emulator_session';
+import { emulatorTestEnvironment, signInAs, startAppFirebase } from './emulator_session';
 
 const repository = UserRepository.instance;
 
@@ -16,12 +16,7 @@ let testEnv: RulesTestEnvironment;
 
 beforeAll(async () => {
   await startAppFirebase();
-  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
-  // No rules given: the emulator keeps the project's own.
-  testEnv = await initializeTestEnvironment({
-    projectId: 'demo-ordalo',
-    firestore: { host, port: Number(port) },
-  });
+  testEnv = await emulatorTestEnvironment();
 });
 
 afterAll(async () => {
