@@ -1,4 +1,3 @@
-import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   arrayRemove,
   deleteField,
@@ -10,7 +9,7 @@ import {
   updateDoc,
   type Firestore,
 } from 'firebase/firestore';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Error as ErrorResult, Success, type DataResult } from '../src/common/data_result';
 import { firestore } from '../src/infra/firestore';
 import type { RecordDelivery, RecordFeed } from '../src/infra/record_feed';
@@ -22,22 +21,13 @@ import {
 } from '../src/shared_inventory/sharing_feeds';
 import { INVITATION_LIFETIME_MS, type Account } from '../src/shared_inventory/sharing_records';
 import { isRefused, SharingRepository } from '../src/shared_inventory/sharing_repository';
-import { emulatorTestEnvironment, signInAs, startAppFirebase } from './emulator_session';
+import { signInAs, appFirebaseBesideTestEnvironment } from './emulator_session';
 
-let testEnv: RulesTestEnvironment;
-
-beforeAll(async () => {
-  await startAppFirebase();
-  testEnv = await emulatorTestEnvironment();
-});
-
-afterAll(async () => {
-  await testEnv?.cleanup();
-});
+const testEnv = appFirebaseBesideTestEnvironment();
 
 /** Another device of the account: its writes reach this one only through the server. */
 const otherDeviceOf = (uid: string) =>
-  testEnv
+  testEnv()
     .authenticatedContext(uid, { firebase: { sign_in_provider: 'google.com' } })
     .firestore() as unknown as Firestore;
 
@@ -121,7 +111,7 @@ describe('inviting and joining', () => {
     const revoked = written(await SharingRepository.createInvitation(olga));
     written(await SharingRepository.revokeInvitation(revoked.id));
     const expired = newInvitationId();
-    await testEnv.withSecurityRulesDisabled(async (context) => {
+    await testEnv().withSecurityRulesDisabled(async (context) => {
       const created = Date.now() - INVITATION_LIFETIME_MS - 1000;
       await setDoc(doc(context.firestore() as unknown as Firestore, 'invitations', expired), {
         uid: olga.uid,
