@@ -16,9 +16,19 @@ const ROWS = {
     'Reminders',
     'Share the app',
     'Sign out',
+    'Share inventory',
+    'Join an inventory',
     LOOKUP_SWITCH,
   ],
-  ios: ['Export to CSV', 'Import from CSV', 'Reminders', 'Sign out', LOOKUP_SWITCH],
+  ios: [
+    'Export to CSV',
+    'Import from CSV',
+    'Reminders',
+    'Sign out',
+    'Share inventory',
+    'Join an inventory',
+    LOOKUP_SWITCH,
+  ],
 };
 
 const moreRows = (page: Page) => page.locator('.more-list-item');

@@ -1,3 +1,5 @@
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { afterAll, beforeAll } from 'vitest';
 import { GoogleAuthProvider, signInWithCredential, signOut, type User } from 'firebase/auth';
 import { firebaseAuth } from '../src/infra/auth';
 import { initFirebase } from '../src/infra/firebase';
@@ -47,4 +49,27 @@ export async function signInAs(
     GoogleAuthProvider.credential(JSON.stringify(token)),
   );
   return credential.user;
+}
+
+/**
+ * Starts the app's own Firebase before a file's tests, with the rules-test SDK beside it on the
+ * same emulator and the project's rules (other devices, and writes past the rules); ends both.
+ */
+export function appFirebaseBesideTestEnvironment(): () => RulesTestEnvironment {
+  let environment: RulesTestEnvironment | undefined;
+  beforeAll(async () => {
+    await startAppFirebase();
+    const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
+    environment = await initializeTestEnvironment({
+      projectId: 'demo-ordalo',
+      firestore: { host, port: Number(port) },
+    });
+  });
+  afterAll(async () => {
+    await environment?.cleanup();
+  });
+  return () => {
+    if (!environment) throw new Error('The rules-test SDK is not started');
+    return environment;
+  };
 }

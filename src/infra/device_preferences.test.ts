@@ -14,6 +14,7 @@ const SHIPPED_KEYS: Record<Preference, string> = {
   reminderLastShown: 'reminderLastShownKey',
   barcodeLookup: 'barcodeLookupKey',
   barcodeLookupAnswers: 'barcodeLookupAnswersKey',
+  inventoryInView: 'inventoryInViewKey',
 };
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 
@@ -27,7 +28,7 @@ describe('device preferences', () => {
     }
   });
 
-  it("drop the account's reminders and barcode lookups when it leaves, not the device's", async () => {
+  it("drop the account's reminders, barcode lookups and inventory shown when it leaves, not the device's", async () => {
     for (const preference of Object.keys(SHIPPED_KEYS) as Preference[]) {
       await storePreference(preference, 'false');
     }
@@ -36,6 +37,7 @@ describe('device preferences', () => {
     expect(stored(SHIPPED_KEYS.reminderLastShown)).toBeNull();
     expect(stored(SHIPPED_KEYS.barcodeLookup)).toBeNull();
     expect(stored(SHIPPED_KEYS.barcodeLookupAnswers)).toBeNull();
+    expect(stored(SHIPPED_KEYS.inventoryInView)).toBeNull();
     expect(stored(SHIPPED_KEYS.swipeUnderstood)).toBe('false');
     expect(stored(SHIPPED_KEYS.showBrivaneAtStart)).toBe('false');
     expect(await readPreference('reminderSettings')).toBeNull();

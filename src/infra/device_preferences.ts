@@ -17,6 +17,8 @@ export const PREFERENCE_KEYS = {
   barcodeLookup: 'barcodeLookupKey',
   /** The names Open Food Facts gave for barcodes, as JSON. */
   barcodeLookupAnswers: 'barcodeLookupAnswersKey',
+  /** The owner uid of the inventory shown: the account's own or one shared with it. */
+  inventoryInView: 'inventoryInViewKey',
 } as const;
 
 export type Preference = keyof typeof PREFERENCE_KEYS;
@@ -30,6 +32,7 @@ const ACCOUNT_PREFERENCES: readonly Preference[] = [
   'reminderLastShown',
   'barcodeLookup',
   'barcodeLookupAnswers',
+  'inventoryInView',
 ];
 
 /** The stored text, or null when there is none. */

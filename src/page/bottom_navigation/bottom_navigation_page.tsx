@@ -18,6 +18,7 @@ import { MyApp } from '../../my_app';
 import { useExpiryReminders } from '../../reminders/use_expiry_reminders';
 import type { RouteName } from '../../route_names';
 import { preloadScreensNearMainScreen } from '../../screens_near_main_screen';
+import { useJoinLinks } from '../../shared_inventory/use_join_links';
 import { useSignOutElsewhere } from '../../sign_out/use_sign_out_elsewhere';
 import { BottomNavigationState } from '../../state/bottom_navigation_state';
 import { endEarlyLookupLists } from '../../state/lookup_list_feeds';
@@ -110,6 +111,7 @@ export function BottomNavigationPage() {
   const state = useStateObject(BottomNavigationState);
   const [selectedIndex, setSelectedIndex] = useState(INVENTORY_TAB);
   useExpiryReminders(() => setSelectedIndex(INVENTORY_TAB));
+  useJoinLinks(() => setSelectedIndex(INVENTORY_TAB));
   useSignOutElsewhere();
 
   useBrivaneAtStart(context.navigator);
