@@ -60,7 +60,9 @@ describe('writeImport', () => {
     ];
     const plan = planOf(rows, { missingCategories: ['Dairy'], missingStores: ['Market'] });
 
-    expect(await writeImport(plan, uid, () => undefined, notStopped())).toEqual({
+    expect(
+      await writeImport(plan, { owner: uid, writer: uid }, () => undefined, notStopped()),
+    ).toEqual({
       written: 5,
       notWritten: 0,
       failure: null,
@@ -105,7 +107,9 @@ describe('writeImport', () => {
       missingStores: ['Market'],
       createMissing: false,
     });
-    expect((await writeImport(plan, uid, () => undefined, notStopped())).written).toBe(1);
+    expect(
+      (await writeImport(plan, { owner: uid, writer: uid }, () => undefined, notStopped())).written,
+    ).toBe(1);
     expect(await CategoryRepository.instance.getCategories(uid)).toEqual([]);
     expect(await StoreRepository.instance.getStores(uid)).toEqual([]);
   });
@@ -122,7 +126,7 @@ describe('writeImport', () => {
 
     const outcome = await writeImport(
       planOf(rows, { missingCategories: ['Dairy'] }),
-      uid,
+      { owner: uid, writer: uid },
       (written) => progress.push(written),
       notStopped(),
     );
@@ -144,7 +148,12 @@ describe('writeImport', () => {
     const rows = Array.from({ length: 10 * BATCH_SIZE }, (_, i) => makeRow(`Row ${i}`));
     const stop = new AbortController();
 
-    const outcome = await writeImport(planOf(rows), uid, () => stop.abort(), stop.signal);
+    const outcome = await writeImport(
+      planOf(rows),
+      { owner: uid, writer: uid },
+      () => stop.abort(),
+      stop.signal,
+    );
 
     expect(outcome.stopped).toBe(true);
     expect(outcome.failure).toBeNull();

@@ -12,6 +12,7 @@ const SHIPPED_KEYS: Record<Preference, string> = {
   showBrivaneAtStart: 'doNotShowAgainPreferenceKey',
   reminderSettings: 'reminderSettingsKey',
   reminderLastShown: 'reminderLastShownKey',
+  inventoryInView: 'inventoryInViewKey',
 };
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 
@@ -25,13 +26,14 @@ describe('device preferences', () => {
     }
   });
 
-  it("drop the account's reminder settings and last digest when it leaves, not the device's", async () => {
+  it("drop the account's reminders and inventory shown when it leaves, not the device's", async () => {
     for (const preference of Object.keys(SHIPPED_KEYS) as Preference[]) {
       await storePreference(preference, 'false');
     }
     await forgetAccountPreferences();
     expect(stored(SHIPPED_KEYS.reminderSettings)).toBeNull();
     expect(stored(SHIPPED_KEYS.reminderLastShown)).toBeNull();
+    expect(stored(SHIPPED_KEYS.inventoryInView)).toBeNull();
     expect(stored(SHIPPED_KEYS.swipeUnderstood)).toBe('false');
     expect(stored(SHIPPED_KEYS.showBrivaneAtStart)).toBe('false');
     expect(await readPreference('reminderSettings')).toBeNull();

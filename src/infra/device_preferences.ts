@@ -13,12 +13,18 @@ export const PREFERENCE_KEYS = {
   reminderSettings: 'reminderSettingsKey',
   /** The moment of the last digest shown in the browser. */
   reminderLastShown: 'reminderLastShownKey',
+  /** Whose inventory the account shows, as JSON: the account's uid and the owner's. */
+  inventoryInView: 'inventoryInViewKey',
 } as const;
 
 export type Preference = keyof typeof PREFERENCE_KEYS;
 
 /** What belongs to the account signed in; the hints and the promotion's choice are the device's. */
-const ACCOUNT_PREFERENCES: readonly Preference[] = ['reminderSettings', 'reminderLastShown'];
+const ACCOUNT_PREFERENCES: readonly Preference[] = [
+  'reminderSettings',
+  'reminderLastShown',
+  'inventoryInView',
+];
 
 /** The stored text, or null when there is none. */
 export async function readPreference(preference: Preference): Promise<string | null> {

@@ -18,6 +18,7 @@ import { MyApp } from '../../my_app';
 import { useExpiryReminders } from '../../reminders/use_expiry_reminders';
 import type { RouteName } from '../../route_names';
 import { preloadScreensNearMainScreen } from '../../screens_near_main_screen';
+import { useInventoryInViewUid } from '../../shared_inventory/inventory_in_view';
 import { useSignOutElsewhere } from '../../sign_out/use_sign_out_elsewhere';
 import { BottomNavigationState } from '../../state/bottom_navigation_state';
 import { endEarlyLookupLists } from '../../state/lookup_list_feeds';
@@ -118,6 +119,11 @@ export function BottomNavigationPage() {
 
   useEffect(() => {
     state.loadCurrenciesJson().catch(MyApp.processException);
+  }, [state]);
+
+  // Another inventory chosen: its lists replace the last one's.
+  const ownerUid = useInventoryInViewUid();
+  useEffect(() => {
     const stopCategories = state.readCategories();
     const stopStores = state.readStores();
     endEarlyLookupLists();
@@ -125,7 +131,7 @@ export function BottomNavigationPage() {
       stopCategories();
       stopStores();
     };
-  }, [state]);
+  }, [state, ownerUid]);
 
   const tab = mainTabs[selectedIndex];
   return (
@@ -135,8 +141,8 @@ export function BottomNavigationPage() {
         title={localized(tab.titleKey, context)}
         actions={<TabActions context={context} selectedIndex={selectedIndex} tab={tab} />}
       />
-      {/* Keyed by tab: switching discards the previous tab's page. */}
-      <div className="bottom-navigation-body" key={selectedIndex}>
+      {/* Keyed by tab and inventory: switching either discards the previous page. */}
+      <div className="bottom-navigation-body" key={`${selectedIndex}:${ownerUid}`}>
         <tab.Body />
       </div>
       <IonFooter>
