@@ -10,6 +10,7 @@ import {
   hasReceivedWholeInventory,
   inventoryCuts,
   keepInventoryCuts,
+  noteInventoryShown,
   noteWholeInventoryReceived,
 } from './received_inventories';
 
@@ -230,6 +231,7 @@ const held = new Map<string, InventoryRecords>();
 export function inventoryRecords(uid: string): RecordFeed<Product, InventoryDelivery> {
   return (onNext, onError) => {
     for (const [other, records] of [...held]) if (other !== uid) records.releaseIfUnfollowed();
+    noteInventoryShown(uid);
     let records = held.get(uid);
     if (!records) {
       const made = new InventoryRecords(uid, () => {
