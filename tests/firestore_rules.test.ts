@@ -21,6 +21,10 @@ import {
   Timestamp,
   updateDoc,
   where,
+  writeBatch,
+  arrayUnion,
+  arrayRemove,
+  deleteField,
   type DocumentData,
   type Firestore,
   type Query,
@@ -444,4 +448,475 @@ describe('accounts of other sign-in providers', () => {
       await assertFails(setDoc(fresh, record(newcomer)));
     },
   );
+});
+
+describe('shared inventories', () => {
+  const WEEK = 7 * DAY;
+  const CODE_ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+  const newInvitationId = () =>
+    Array.from({ length: 26 }, () => CODE_ALPHABET[Math.floor(Math.random() * 32)]).join('');
+
+  const invitationRecord = (uid: string, createdAt = Date.now()): DocumentData => ({
+    uid,
+    ownerName: 'Olga',
+    ...millisAndStamp('createdDate', createdAt),
+    expiresAt: Timestamp.fromMillis(createdAt + WEEK),
+    usedBy: null,
+  });
+
+  const sharingRecord = (uid: string, members: Record<string, string> = {}): DocumentData => ({
+    uid,
+    ownerName: 'Olga',
+    memberUids: Object.keys(members),
+    memberNames: members,
+  });
+
+  const signedProduct = (owner: string, writer: string): DocumentData => ({
+    ...productRecord(owner),
+    addedBy: writer,
+    changedBy: writer,
+  });
+
+  const sharedCollections = ownedCollections.map(({ name, record, appQueries }) => ({
+    name,
+    appQueries,
+    // What a member writes: products carry who wrote them.
+    record: name === 'products' ? signedProduct : (owner: string) => record(owner),
+  }));
+
+  /**
+   * An owner sharing with one member, a member taken out again, a stranger, and a second owner
+   * the member does not share with; each owner holds one record of every collection.
+   */
+  interface Household {
+    owner: string;
+    member: string;
+    removed: string;
+    stranger: string;
+    otherOwner: string;
+    as: (uid: string) => Firestore;
+    records: Record<string, { owner: string; otherOwner: string }>;
+    openInvitation: string;
+    usedInvitation: string;
+    expiredInvitation: string;
+    otherOwnersInvitation: string;
+  }
+
+  async function household(): Promise<Household> {
+    const [owner, member, removed, stranger, otherOwner] = Array.from({ length: 5 }, newOwner);
+    const ids = {
+      openInvitation: newInvitationId(),
+      usedInvitation: newInvitationId(),
+      expiredInvitation: newInvitationId(),
+      otherOwnersInvitation: newInvitationId(),
+    };
+    const records: Household['records'] = {};
+    // One batch: the table's many cases each start from a household of their own.
+    await testEnv.withSecurityRulesDisabled(async (context) => {
+      const db = firestoreOf(context);
+      const batch = writeBatch(db);
+      const put = (name: string, data: DocumentData, id?: string) => {
+        const target = id ? doc(db, name, id) : doc(collection(db, name));
+        batch.set(target, data);
+        return target.id;
+      };
+      put('sharedInventories', sharingRecord(owner, { [member]: 'Mia' }), owner);
+      put('sharedInventories', sharingRecord(otherOwner), otherOwner);
+      put('users', userRecord(owner), owner);
+      for (const { name, record } of ownedCollections) {
+        records[name] = {
+          owner: put(name, record(owner)),
+          otherOwner: put(name, record(otherOwner)),
+        };
+      }
+      put('invitations', invitationRecord(owner), ids.openInvitation);
+      put('invitations', { ...invitationRecord(owner), usedBy: removed }, ids.usedInvitation);
+      put('invitations', invitationRecord(owner, Date.now() - WEEK - DAY), ids.expiredInvitation);
+      put('invitations', invitationRecord(otherOwner), ids.otherOwnersInvitation);
+      await batch.commit();
+    });
+    return {
+      owner,
+      member,
+      removed,
+      stranger,
+      otherOwner,
+      as: (uid) => firestoreOf(signedInWith('google.com', uid)),
+      records,
+      ...ids,
+    };
+  }
+
+  /** The join as the app sends it: the invitation used up and the member added, in one batch. */
+  function joinBatch(db: Firestore, ownerUid: string, invitationId: string, me: string) {
+    const batch = writeBatch(db);
+    batch.update(doc(db, 'invitations', invitationId), { usedBy: me });
+    batch.update(doc(db, 'sharedInventories', ownerUid), {
+      memberUids: arrayUnion(me),
+      [`memberNames.${me}`]: 'Sam',
+      lastInvitationId: invitationId,
+    });
+    return batch.commit();
+  }
+
+  const sharingOf = (db: Firestore, h: Household) => doc(db, 'sharedInventories', h.owner);
+
+  interface SharedAttempt {
+    label: string;
+    run: (h: Household) => Promise<unknown>;
+  }
+
+  const perCollection = (
+    label: string,
+    run: (
+      h: Household,
+      name: string,
+      record: (owner: string, writer: string) => DocumentData,
+    ) => Promise<unknown>,
+  ): SharedAttempt[] =>
+    sharedCollections.map(({ name, record }) => ({
+      label: `${label} (${name})`,
+      run: (h) => run(h, name, record),
+    }));
+
+  const attacks: SharedAttempt[] = [
+    ...perCollection('a stranger reading a shared record', (h, name) =>
+      getDoc(doc(h.as(h.stranger), name, h.records[name].owner)),
+    ),
+    ...perCollection('a stranger listing a shared inventory', (h, name) =>
+      getDocs(byOwner(h.as(h.stranger), name, h.owner)),
+    ),
+    ...perCollection('a stranger adding to a shared inventory', (h, name, record) =>
+      addDoc(collection(h.as(h.stranger), name), record(h.owner, h.stranger)),
+    ),
+    ...perCollection('a removed member reading', (h, name) =>
+      getDocs(byOwner(h.as(h.removed), name, h.owner)),
+    ),
+    ...perCollection('a removed member still writing', (h, name, record) =>
+      setDoc(doc(h.as(h.removed), name, h.records[name].owner), record(h.owner, h.removed)),
+    ),
+    ...perCollection('a member moving a record to their own inventory', (h, name, record) =>
+      setDoc(doc(h.as(h.member), name, h.records[name].owner), record(h.member, h.member)),
+    ),
+    ...perCollection('a member listing an inventory not shared with them', (h, name) =>
+      getDocs(byOwner(h.as(h.member), name, h.otherOwner)),
+    ),
+    ...perCollection('a member listing without the owner condition', (h, name) =>
+      getDocs(collection(h.as(h.member), name)),
+    ),
+    {
+      label: 'a member writing a product signed by the owner',
+      run: (h) =>
+        addDoc(collection(h.as(h.member), 'products'), {
+          ...signedProduct(h.owner, h.member),
+          changedBy: h.owner,
+        }),
+    },
+    {
+      label: 'a member writing an unsigned product',
+      run: (h) =>
+        setDoc(doc(h.as(h.member), 'products', h.records.products.owner), productRecord(h.owner)),
+    },
+    {
+      label: 'a member changing who added a product',
+      run: (h) =>
+        setDoc(doc(h.as(h.member), 'products', h.records.products.owner), {
+          ...signedProduct(h.owner, h.member),
+          addedBy: h.member,
+        }),
+    },
+    {
+      label: "a member reading the owner's user document",
+      run: (h) => getDoc(doc(h.as(h.member), 'users', h.owner)),
+    },
+    {
+      label: "a member listing the owner's user document",
+      run: (h) => getDocs(byOwner(h.as(h.member), 'users', h.owner)),
+    },
+    {
+      label: 'a member adding another member',
+      run: (h) =>
+        updateDoc(sharingOf(h.as(h.member), h), {
+          memberUids: arrayUnion(h.stranger),
+          [`memberNames.${h.stranger}`]: 'Sam',
+        }),
+    },
+    {
+      label: 'a member making themselves the owner',
+      run: (h) => updateDoc(sharingOf(h.as(h.member), h), { uid: h.member }),
+    },
+    {
+      label: 'a member renaming the owner',
+      run: (h) => updateDoc(sharingOf(h.as(h.member), h), { ownerName: 'Mia' }),
+    },
+    {
+      label: 'a member stopping the sharing',
+      run: (h) => deleteDoc(sharingOf(h.as(h.member), h)),
+    },
+    {
+      label: "a member listing the owner's invitations",
+      run: (h) => getDocs(byOwner(h.as(h.member), 'invitations', h.owner)),
+    },
+    {
+      label: "a member revoking the owner's invitation",
+      run: (h) => deleteDoc(doc(h.as(h.member), 'invitations', h.openInvitation)),
+    },
+    {
+      label: 'a stranger reading who shares an inventory',
+      run: (h) => getDoc(sharingOf(h.as(h.stranger), h)),
+    },
+    {
+      label: "a stranger listing another account's memberships",
+      run: (h) =>
+        getDocs(
+          query(
+            collection(h.as(h.stranger), 'sharedInventories'),
+            where('memberUids', 'array-contains', h.member),
+          ),
+        ),
+    },
+    {
+      label: 'a stranger adding themselves without an invitation',
+      run: (h) =>
+        updateDoc(sharingOf(h.as(h.stranger), h), {
+          memberUids: arrayUnion(h.stranger),
+          [`memberNames.${h.stranger}`]: 'Sam',
+        }),
+    },
+    {
+      label: 'a stranger naming an open invitation without using it up',
+      run: (h) =>
+        updateDoc(sharingOf(h.as(h.stranger), h), {
+          memberUids: arrayUnion(h.stranger),
+          [`memberNames.${h.stranger}`]: 'Sam',
+          lastInvitationId: h.openInvitation,
+        }),
+    },
+    {
+      label: 'a stranger using an invitation up without joining',
+      run: (h) =>
+        updateDoc(doc(h.as(h.stranger), 'invitations', h.openInvitation), {
+          usedBy: h.stranger,
+        }),
+    },
+    {
+      label: 'a stranger reusing a used invitation',
+      run: (h) => joinBatch(h.as(h.stranger), h.owner, h.usedInvitation, h.stranger),
+    },
+    {
+      label: 'a removed member joining again with their used invitation',
+      run: (h) => joinBatch(h.as(h.removed), h.owner, h.usedInvitation, h.removed),
+    },
+    {
+      label: 'a stranger joining with an expired invitation',
+      run: (h) => joinBatch(h.as(h.stranger), h.owner, h.expiredInvitation, h.stranger),
+    },
+    {
+      label: "a stranger joining with another owner's invitation",
+      run: (h) => joinBatch(h.as(h.stranger), h.owner, h.otherOwnersInvitation, h.stranger),
+    },
+    {
+      label: 'a stranger joining with a made-up code',
+      run: (h) => joinBatch(h.as(h.stranger), h.owner, newInvitationId(), h.stranger),
+    },
+    {
+      label: 'a stranger writing an invitation in the owner’s name',
+      run: (h) =>
+        setDoc(doc(h.as(h.stranger), 'invitations', newInvitationId()), invitationRecord(h.owner)),
+    },
+    {
+      label: 'a stranger reading a used invitation',
+      run: (h) => getDoc(doc(h.as(h.stranger), 'invitations', h.usedInvitation)),
+    },
+    {
+      label: 'a stranger reading an expired invitation',
+      run: (h) => getDoc(doc(h.as(h.stranger), 'invitations', h.expiredInvitation)),
+    },
+    {
+      label: 'a stranger listing invitations',
+      run: (h) => getDocs(collection(h.as(h.stranger), 'invitations')),
+    },
+    {
+      label: 'a member joining twice',
+      run: (h) => joinBatch(h.as(h.member), h.owner, h.openInvitation, h.member),
+    },
+    {
+      label: 'the owner joining their own inventory',
+      run: (h) => joinBatch(h.as(h.owner), h.owner, h.openInvitation, h.owner),
+    },
+    {
+      label: 'the owner adding a member without an invitation',
+      run: (h) =>
+        updateDoc(sharingOf(h.as(h.owner), h), {
+          memberUids: arrayUnion(h.stranger),
+          [`memberNames.${h.stranger}`]: 'Sam',
+        }),
+    },
+    {
+      label: 'the owner giving the inventory to a member',
+      run: (h) => updateDoc(sharingOf(h.as(h.owner), h), { uid: h.member }),
+    },
+    {
+      label: 'a member taking another member out',
+      run: async (h) => {
+        await seed(
+          'sharedInventories',
+          sharingRecord(h.owner, { [h.member]: 'Mia', x: 'X' }),
+          h.owner,
+        );
+        return updateDoc(sharingOf(h.as(h.member), h), {
+          memberUids: arrayRemove('x'),
+          'memberNames.x': deleteField(),
+        });
+      },
+    },
+    {
+      label: 'an invitation good for more than seven days',
+      run: (h) => {
+        const record = invitationRecord(h.owner, Date.now() + DAY);
+        return setDoc(doc(h.as(h.owner), 'invitations', newInvitationId()), record);
+      },
+    },
+    {
+      label: 'an invitation whose id is no code',
+      run: (h) =>
+        setDoc(doc(h.as(h.owner), 'invitations', `short-${h.owner}`), invitationRecord(h.owner)),
+    },
+    {
+      label: 'an invitation without its sharing document',
+      run: (h) =>
+        setDoc(
+          doc(h.as(h.stranger), 'invitations', newInvitationId()),
+          invitationRecord(h.stranger),
+        ),
+    },
+    {
+      label: 'a batch of a member that mixes a shared inventory with another',
+      run: (h) => {
+        const db = h.as(h.member);
+        const batch = writeBatch(db);
+        batch.set(doc(collection(db, 'products')), signedProduct(h.owner, h.member));
+        batch.set(doc(collection(db, 'products')), signedProduct(h.otherOwner, h.member));
+        return batch.commit();
+      },
+    },
+  ];
+
+  it.each(attacks)('denies $label', async ({ run }) => {
+    await assertFails(run(await household()));
+  });
+
+  it('stores nothing of a refused mixed batch', async () => {
+    const h = await household();
+    const db = h.as(h.member);
+    const batch = writeBatch(db);
+    const allowed = doc(collection(db, 'products'));
+    batch.set(allowed, signedProduct(h.owner, h.member));
+    batch.set(doc(collection(db, 'categories')), categoryRecord(h.otherOwner));
+    await assertFails(batch.commit());
+    expect(await storedData('products', allowed.id)).toBeUndefined();
+  });
+
+  it.each(sharedCollections)(
+    'lets a member do in $name all the owner can',
+    async ({ name, record, appQueries }) => {
+      const h = await household();
+      const db = h.as(h.member);
+      for (const build of Object.values(appQueries)) {
+        const listed = await assertSucceeds(getDocs(build(db, h.owner)));
+        expect(listed.docs.map((snapshot) => snapshot.id)).toEqual([h.records[name].owner]);
+      }
+      const added = await assertSucceeds(addDoc(collection(db, name), record(h.owner, h.member)));
+      await assertSucceeds(getDoc(added));
+      const edited = { ...record(h.owner, h.member), id: added.id, name: 'Oat milk' };
+      await assertSucceeds(updateDoc(added, edited));
+      expect(await storedData(name, added.id)).toEqual(edited);
+      // A record the owner added before sharing, changed by the member.
+      const ownersRecord = doc(db, name, h.records[name].owner);
+      const signedEdit =
+        name === 'products'
+          ? { ...productRecord(h.owner), changedBy: h.member }
+          : record(h.owner, h.member);
+      await assertSucceeds(setDoc(ownersRecord, signedEdit));
+      await assertSucceeds(deleteDoc(added));
+      await assertSucceeds(deleteDoc(ownersRecord));
+    },
+  );
+
+  it("lets a member write a batch of an import's size", async () => {
+    const h = await household();
+    const db = h.as(h.member);
+    const batch = writeBatch(db);
+    for (let i = 0; i < 50; i += 1) {
+      batch.set(doc(collection(db, 'products')), signedProduct(h.owner, h.member));
+    }
+    await assertSucceeds(batch.commit());
+  });
+
+  it('lets a member find the inventories shared with them, and leave one', async () => {
+    const h = await household();
+    const db = h.as(h.member);
+    const memberships = await assertSucceeds(
+      getDocs(
+        query(collection(db, 'sharedInventories'), where('memberUids', 'array-contains', h.member)),
+      ),
+    );
+    expect(memberships.docs.map((snapshot) => snapshot.id)).toEqual([h.owner]);
+    await assertSucceeds(
+      updateDoc(sharingOf(db, h), {
+        memberUids: arrayRemove(h.member),
+        [`memberNames.${h.member}`]: deleteField(),
+      }),
+    );
+    await assertFails(getDocs(byOwner(db, 'products', h.owner)));
+  });
+
+  it('lets an owner invite, see the invitations, revoke one and stop sharing', async () => {
+    const owner = newOwner();
+    const db = firestoreOf(signedInWith('google.com', owner));
+    const batch = writeBatch(db);
+    const invited = newInvitationId();
+    batch.set(doc(db, 'sharedInventories', owner), sharingRecord(owner));
+    batch.set(doc(db, 'invitations', invited), invitationRecord(owner));
+    await assertSucceeds(batch.commit());
+    const second = newInvitationId();
+    await assertSucceeds(setDoc(doc(db, 'invitations', second), invitationRecord(owner)));
+
+    const listed = await assertSucceeds(getDocs(byOwner(db, 'invitations', owner)));
+    expect(listed.docs.map((snapshot) => snapshot.id).sort()).toEqual([invited, second].sort());
+    await assertSucceeds(deleteDoc(doc(db, 'invitations', invited)));
+    await assertSucceeds(deleteDoc(doc(db, 'sharedInventories', owner)));
+  });
+
+  it('lets a stranger read an open invitation, join with it once, then use the inventory', async () => {
+    const h = await household();
+    const db = h.as(h.stranger);
+    const invitation = await assertSucceeds(getDoc(doc(db, 'invitations', h.openInvitation)));
+    expect(invitation.get('ownerName')).toBe('Olga');
+
+    await assertSucceeds(joinBatch(db, h.owner, h.openInvitation, h.stranger));
+    expect(await storedData('sharedInventories', h.owner)).toMatchObject({
+      memberUids: [h.member, h.stranger],
+      memberNames: { [h.member]: 'Mia', [h.stranger]: 'Sam' },
+    });
+    expect(await storedData('invitations', h.openInvitation)).toMatchObject({
+      usedBy: h.stranger,
+    });
+    await assertSucceeds(getDocs(byOwner(db, 'products', h.owner)));
+    // Used now: nobody else comes in with it.
+    const next = newOwner();
+    await assertFails(joinBatch(h.as(next), h.owner, h.openInvitation, next));
+  });
+
+  it('lets the owner take a member out, who then reads nothing', async () => {
+    const h = await household();
+    await assertSucceeds(
+      updateDoc(sharingOf(h.as(h.owner), h), {
+        memberUids: arrayRemove(h.member),
+        [`memberNames.${h.member}`]: deleteField(),
+      }),
+    );
+    await assertFails(getDocs(byOwner(h.as(h.member), 'products', h.owner)));
+    await assertFails(getDoc(sharingOf(h.as(h.member), h)));
+  });
 });
