@@ -18,7 +18,11 @@ import { MyApp } from '../../my_app';
 import { useExpiryReminders } from '../../reminders/use_expiry_reminders';
 import type { RouteName } from '../../route_names';
 import { preloadScreensNearMainScreen } from '../../screens_near_main_screen';
-import { useInventoryInViewUid } from '../../shared_inventory/inventory_in_view';
+import {
+  useInventoriesInReach,
+  useViewableInventories,
+} from '../../shared_inventory/inventories_in_reach';
+import { showInventory, useInventoryInViewUid } from '../../shared_inventory/inventory_in_view';
 import { useSignOutElsewhere } from '../../sign_out/use_sign_out_elsewhere';
 import { BottomNavigationState } from '../../state/bottom_navigation_state';
 import { endEarlyLookupLists } from '../../state/lookup_list_feeds';
@@ -29,6 +33,7 @@ import { ScreenHeaderWidget } from '../../widget/screen_header_widget';
 import { readShowBrivaneAtStart } from '../brivane/brivane_preference';
 import { CategoriesPage } from '../categories/categories_page';
 import { InventoryPage } from '../inventory/inventory_page';
+import { InventoryTitleWidget } from '../inventory/inventory_title_widget';
 import { MorePage } from '../more/more_page';
 import { StoresPage } from '../stores/stores_page';
 import './bottom_navigation_page.css';
@@ -112,6 +117,8 @@ export function BottomNavigationPage() {
   const [selectedIndex, setSelectedIndex] = useState(INVENTORY_TAB);
   useExpiryReminders(() => setSelectedIndex(INVENTORY_TAB));
   useSignOutElsewhere();
+  useInventoriesInReach();
+  const viewable = useViewableInventories();
 
   useBrivaneAtStart(context.navigator);
 
@@ -138,7 +145,18 @@ export function BottomNavigationPage() {
     <IonPage className="bottom-navigation-page">
       <ScreenHeaderWidget
         context={context}
-        title={localized(tab.titleKey, context)}
+        title={
+          selectedIndex === INVENTORY_TAB ? (
+            <InventoryTitleWidget
+              context={context}
+              choices={viewable?.inventories ?? []}
+              shownUid={ownerUid}
+              onChosen={showInventory}
+            />
+          ) : (
+            localized(tab.titleKey, context)
+          )
+        }
         actions={<TabActions context={context} selectedIndex={selectedIndex} tab={tab} />}
       />
       {/* Keyed by tab and inventory: switching either discards the previous page. */}

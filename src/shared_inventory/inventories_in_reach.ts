@@ -1,0 +1,88 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { useBuildContext } from '../infra/build_context';
+import { processException } from '../infra/process_exception';
+import { MyApp, signedInUid } from '../my_app';
+import { useRestartApp } from '../restart_widget';
+import { localized } from '../utils/extension/string_extensions';
+import { MessageDialogWidget } from '../widget/message_dialog_widget';
+import {
+  dropInventories,
+  inventoriesGone,
+  takeDropNotice,
+  type DropNotice,
+} from './dropped_inventories';
+import { followViewableInventories, type ViewableDelivery } from './viewable_inventories';
+
+let latest: ViewableDelivery | null = null;
+const listeners = new Set<() => void>();
+
+function follow(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function keep(delivery: ViewableDelivery | null): void {
+  latest = delivery;
+  for (const listener of [...listeners]) listener();
+}
+
+/** The inventories the account may show and who shares each, while the main screen exists. */
+export function useViewableInventories(): ViewableDelivery | null {
+  return useSyncExternalStore(follow, () => latest);
+}
+
+function tell(context: ReturnType<typeof useBuildContext>, notice: DropNotice): void {
+  MessageDialogWidget.of(context)
+    .show(
+      localized('shared_inventory_dropped_title', context),
+      localized(
+        notice === 'droppedUnsaved'
+          ? 'shared_inventory_dropped_unsaved'
+          : 'shared_inventory_dropped',
+        context,
+      ),
+    )
+    .catch(processException);
+}
+
+/**
+ * Follows, for the main screen, the inventories the account may show. One this device holds and
+ * the server no longer lets the account see is dropped (see dropInventories); the main screen
+ * that the drop starts again tells the user.
+ */
+export function useInventoriesInReach(): void {
+  const context = useBuildContext();
+  const restart = useRestartApp();
+  useEffect(() => {
+    const notice = takeDropNotice();
+    if (notice) tell(context, notice);
+    // Told once: a drop that waits for the account's own writes is tried again at each delivery.
+    let toldWaiting = false;
+    const uid = signedInUid();
+    if (!uid) return;
+    const stop = followViewableInventories(
+      uid,
+      MyApp.currentUser?.displayName ?? '',
+      (delivery) => {
+        keep(delivery);
+        if (delivery.fromCache) return;
+        const gone = inventoriesGone(delivery.inventories.map(({ ownerUid }) => ownerUid));
+        if (gone.length === 0) return;
+        dropInventories(gone, restart)
+          .then((outcome) => {
+            if (outcome === 'restarted' || toldWaiting) return;
+            toldWaiting = true;
+            tell(context, outcome.waiting);
+          })
+          .catch(processException);
+      },
+      processException,
+    );
+    return () => {
+      stop();
+      keep(null);
+    };
+    // Once per main screen: the context's later values change nothing of what it follows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [restart]);
+}
