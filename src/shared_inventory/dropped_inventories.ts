@@ -2,6 +2,7 @@ import { followLateRefusals } from '../infra/late_refusals';
 import { signedInUid } from '../my_app';
 import { clearCachedData, type ClearingOutcome } from '../repository/cached_data';
 import { writesNotSent } from '../repository/pending_writes';
+import { productStore } from '../repository/product_store/product_store';
 import { inventoriesShown } from '../repository/received_inventories';
 import { restartWithEmptyLists } from '../sign_out/leave_account';
 import { inventoryInViewUid, showInventory } from './inventory_in_view';
@@ -11,6 +12,25 @@ export type DropNotice = 'dropped' | 'droppedUnsaved';
 
 /** The notice for the main screen that the restart makes, which is the one to show it. */
 let noticeAfterRestart: DropNotice | null = null;
+
+/**
+ * A write to an inventory the account was removed from is refused as the device comes back
+ * online, moments before or after the server tells that the membership has gone.
+ */
+const REFUSAL_WINDOW_MS = 60_000;
+let lastRefusalAt = -Infinity;
+
+const isPermissionDenied = (failure: unknown) =>
+  typeof failure === 'object' &&
+  failure !== null &&
+  (failure as { code?: unknown }).code === 'permission-denied';
+
+/** Notes the writes the server refuses after the fact while the main screen exists. */
+export function noteRefusedWrites(): () => void {
+  return followLateRefusals((failure) => {
+    if (isPermissionDenied(failure)) lastRefusalAt = performance.now();
+  });
+}
 
 export function takeDropNotice(): DropNotice | null {
   const notice = noticeAfterRestart;
@@ -27,44 +47,48 @@ export function inventoriesGone(viewable: readonly string[]): string[] {
   return [...held].filter((owner) => owner !== account && !viewable.includes(owner));
 }
 
-export type DropOutcome =
-  /** Cleared: the app starts again, and its main screen tells the user. */
-  | 'restarted'
-  /** The account's own writes could not be sent yet: the cache stays until they are. */
-  | { waiting: DropNotice };
+/** While writes wait on the device, how often it looks again whether they have gone. */
+const SENT_CHECK_MS = 2000;
 
-let dropping: Promise<DropOutcome> | null = null;
+const onlineAgain = () =>
+  new Promise<void>((resolve) => {
+    if (navigator.onLine) setTimeout(resolve, SENT_CHECK_MS);
+    else window.addEventListener('online', () => resolve(), { once: true });
+  });
+
+/** Settles once every write of the account has reached the server (or been refused by it). */
+async function ownWritesSent(account: string): Promise<void> {
+  while ((await writesNotSent(account)) !== 0) await onlineAgain();
+  // One more round trip to the products worker: its answers to the writes it has just settled,
+  // refusals among them, reach the page before this one.
+  await productStore().sendPending();
+}
+
+let dropping: Promise<void> | null = null;
 
 /**
  * The account may no longer see some inventories of others: the one shown, if it is one of them,
  * gives way to the account's own at once. Firestore cannot forget single documents, so what it
  * cached of them goes with its whole cache, as at sign-out, once the account's own writes have
- * reached the server (a write to a dropped inventory the server refuses is told as unsaved);
- * the app then starts again from that empty cache.
+ * reached the server (meanwhile the app goes on with the account's own inventory; a write to a
+ * dropped inventory that the server refuses is told as unsaved). The app then starts again from
+ * the empty cache, and its main screen tells the user.
  */
 export function dropInventories(
   owners: readonly string[],
   restart: () => void,
   clear: () => Promise<ClearingOutcome> = clearCachedData,
-): Promise<DropOutcome> {
+): Promise<void> {
   const account = signedInUid();
-  if (!account || owners.length === 0) return Promise.resolve('restarted');
+  if (!account || owners.length === 0) return Promise.resolve();
   const shown = inventoryInViewUid();
   if (shown && owners.includes(shown)) showInventory(account);
   dropping ??= (async () => {
-    let refused = false;
-    const stopFollowing = followLateRefusals(() => (refused = true));
-    try {
-      const unsent = await writesNotSent(account);
-      const notice: DropNotice = refused ? 'droppedUnsaved' : 'dropped';
-      if (unsent !== 0) return { waiting: notice };
-      await clear();
-      noticeAfterRestart = notice;
-      restartWithEmptyLists(restart);
-      return 'restarted' as const;
-    } finally {
-      stopFollowing();
-    }
+    await ownWritesSent(account);
+    const refused = performance.now() - lastRefusalAt < REFUSAL_WINDOW_MS;
+    await clear();
+    noticeAfterRestart = refused ? 'droppedUnsaved' : 'dropped';
+    restartWithEmptyLists(restart);
   })().finally(() => (dropping = null));
   return dropping;
 }

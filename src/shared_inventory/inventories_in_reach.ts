@@ -8,6 +8,7 @@ import { MessageDialogWidget } from '../widget/message_dialog_widget';
 import {
   dropInventories,
   inventoriesGone,
+  noteRefusedWrites,
   takeDropNotice,
   type DropNotice,
 } from './dropped_inventories';
@@ -53,11 +54,10 @@ function tell(context: ReturnType<typeof useBuildContext>, notice: DropNotice): 
 export function useInventoriesInReach(): void {
   const context = useBuildContext();
   const restart = useRestartApp();
+  useEffect(noteRefusedWrites, []);
   useEffect(() => {
     const notice = takeDropNotice();
     if (notice) tell(context, notice);
-    // Told once: a drop that waits for the account's own writes is tried again at each delivery.
-    let toldWaiting = false;
     const uid = signedInUid();
     if (!uid) return;
     const stop = followViewableInventories(
@@ -68,13 +68,7 @@ export function useInventoriesInReach(): void {
         if (delivery.fromCache) return;
         const gone = inventoriesGone(delivery.inventories.map(({ ownerUid }) => ownerUid));
         if (gone.length === 0) return;
-        dropInventories(gone, restart)
-          .then((outcome) => {
-            if (outcome === 'restarted' || toldWaiting) return;
-            toldWaiting = true;
-            tell(context, outcome.waiting);
-          })
-          .catch(processException);
+        dropInventories(gone, restart).catch(processException);
       },
       processException,
     );

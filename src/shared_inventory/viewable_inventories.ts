@@ -103,3 +103,10 @@ export function followViewableInventories(
   ];
   return () => stops.forEach((stop) => stop());
 }
+
+/** Whether anyone shares the account's own inventory with it. */
+export function ownInventoryShared(delivery: ViewableDelivery | null): boolean {
+  const own = delivery?.inventories.find((inventory) => inventory.mine);
+  const sharing = own && delivery?.sharings.get(own.ownerUid);
+  return !!sharing && Object.keys(sharing.memberNames).length > 0;
+}

@@ -23,6 +23,7 @@ import {
   useViewableInventories,
 } from '../../shared_inventory/inventories_in_reach';
 import { showInventory, useInventoryInViewUid } from '../../shared_inventory/inventory_in_view';
+import { ownInventoryShared } from '../../shared_inventory/viewable_inventories';
 import { useSignOutElsewhere } from '../../sign_out/use_sign_out_elsewhere';
 import { BottomNavigationState } from '../../state/bottom_navigation_state';
 import { endEarlyLookupLists } from '../../state/lookup_list_feeds';
@@ -151,6 +152,7 @@ export function BottomNavigationPage() {
               context={context}
               choices={viewable?.inventories ?? []}
               shownUid={ownerUid}
+              sharesOwn={ownInventoryShared(viewable)}
               onChosen={showInventory}
             />
           ) : (

@@ -38,19 +38,24 @@ function chooseInventory(
 }
 
 /**
- * The inventory tab's title: which inventory is shown, and, when the account may show more than
- * one, the way to choose another. An account that shares nothing keeps the plain title.
+ * The inventory tab's title: which inventory is shown, where the account shares one, and, when
+ * it may show more than one, the way to choose another. An account that shares nothing keeps
+ * the plain title.
  */
 export function InventoryTitleWidget(props: {
   context: BuildContext;
   choices: readonly InventoryChoice[];
   shownUid: string | null;
+  /** The account's own inventory has members. */
+  sharesOwn: boolean;
   onChosen: (ownerUid: string) => void;
 }) {
   const { context, choices } = props;
   const current = choices.findIndex((choice) => choice.ownerUid === props.shownUid);
-  if (choices.length < 2 || current < 0) return <>{localized('inventory_inventory', context)}</>;
+  const named = choices.length > 1 || props.sharesOwn;
+  if (!named || current < 0) return <>{localized('inventory_inventory', context)}</>;
   const names = choices.map((choice) => inventoryName(context, choice));
+  if (choices.length < 2) return <>{names[current]}</>;
   const open = () =>
     chooseInventory(context, names, current).then((chosen) => {
       if (chosen !== undefined) props.onChosen(choices[chosen].ownerUid);

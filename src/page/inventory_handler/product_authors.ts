@@ -22,6 +22,6 @@ export function productAuthors(
   };
   return {
     addedBy: nameOf(product.addedBy),
-    changedBy: nameOf(product.changedBy ?? product.addedBy),
+    changedBy: nameOf(product.changedBy),
   };
 }

@@ -1,0 +1,171 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { installGoogleStandIn } from './support/auth';
+import { expect, test } from './support/fixtures';
+import {
+  documentsOf,
+  seedDocument,
+  seedProduct,
+  text,
+  textMap,
+  texts,
+  updateDocument,
+} from './support/firestore';
+import { followListenChannels } from './support/kept_listeners';
+import { declinePromotion } from './support/promotion';
+import { productRow, readyButton, visiblePage } from './support/screen';
+import { signInNewAccount } from './support/sign_in';
+
+const DAY = 24 * 3_600_000;
+/** What one member adds, edits or deletes shows to the others within this. */
+const LIVE_MS = 5_000;
+
+const appBarAction = (page: Page, caption: string) =>
+  visiblePage(page).locator('ion-header .menu-action').getByText(caption, { exact: true });
+const inventoryTitle = (page: Page) => visiblePage(page).locator('ion-header ion-title');
+
+async function secondDevice(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...test.info().project.use });
+  await installGoogleStandIn(context);
+  followListenChannels(context);
+  await declinePromotion(context);
+  return context;
+}
+
+/** Lists the members of the owner's inventory, as a join or a removal leaves it. */
+function shareWith(owner: string, ownerName: string, members: Record<string, string>) {
+  return seedDocument(
+    'sharedInventories',
+    {
+      uid: text(owner),
+      ownerName: text(ownerName),
+      memberUids: texts(Object.keys(members)),
+      memberNames: textMap(members),
+    },
+    owner,
+  );
+}
+
+const setMembers = (owner: string, members: Record<string, string>) =>
+  updateDocument('sharedInventories', owner, {
+    memberUids: texts(Object.keys(members)),
+    memberNames: textMap(members),
+  });
+
+/** Picks an inventory through the title bar's switcher, in the form's own list. */
+async function showInventory(page: Page, name: string): Promise<void> {
+  await inventoryTitle(page).getByRole('button').click();
+  const option =
+    test.info().project.name === 'ios'
+      ? page.locator('ion-action-sheet').getByRole('button', { name, exact: true })
+      : page.locator('.picker-list-sheet').getByText(name, { exact: true });
+  await option.click();
+  await expect(inventoryTitle(page)).toHaveText(name);
+}
+
+async function saveProduct(page: Page, name: string): Promise<void> {
+  await visiblePage(page).getByLabel('Product name').fill(name);
+  await readyButton(page).click();
+  await expect(page).toHaveURL(/\/bottom_navigation/);
+}
+
+async function editProduct(page: Page, from: string, to: string): Promise<void> {
+  await productRow(page, from).click();
+  await appBarAction(page, 'Edit').click();
+  await saveProduct(page, to);
+}
+
+/** Every value the page's IndexedDB databases hold, as text: what a device keeps of anyone. */
+const deviceStorage = (page: Page) =>
+  page.evaluate(async () => {
+    const values: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const store of db.objectStoreNames) {
+        const all = db.transaction(store).objectStore(store).getAll();
+        await new Promise((resolve) => (all.onsuccess = resolve));
+        values.push(JSON.stringify(all.result));
+      }
+      db.close();
+    }
+    return values.join('\n') + JSON.stringify({ ...localStorage });
+  });
+
+test.beforeEach(async ({ context }) => {
+  await declinePromotion(context);
+});
+
+test('two accounts keep one inventory together, live, until the owner removes the member', async ({
+  page: ownerPage,
+  browser,
+}) => {
+  const owner = await signInNewAccount(ownerPage, 'owner', (uid) =>
+    seedProduct(uid, { name: 'Milk', expiresAt: new Date(Date.now() + 5 * DAY) }),
+  );
+  await expect(productRow(ownerPage, 'Milk')).toBeVisible();
+  // Sharing nothing yet, the tab keeps its plain title.
+  await expect(inventoryTitle(ownerPage)).toHaveText('Inventory');
+
+  const memberContext = await secondDevice(browser);
+  const page = await memberContext.newPage();
+  try {
+    const member = await signInNewAccount(page, 'member', (uid) =>
+      seedProduct(uid, { name: 'Bread', expiresAt: new Date(Date.now() + 6 * DAY) }),
+    );
+    await shareWith(owner.uid, 'Ana', { [member.uid]: 'Bruno' });
+
+    await expect(inventoryTitle(page)).toHaveText('My inventory');
+    await expect(inventoryTitle(ownerPage)).toHaveText('My inventory');
+    await showInventory(page, "Ana's inventory");
+    await expect(productRow(page, 'Milk')).toBeVisible();
+    await expect(productRow(page, 'Bread')).toHaveCount(0);
+
+    // The member adds; the owner sees it, stored in the owner's inventory and signed.
+    await appBarAction(page, 'New').click();
+    await saveProduct(page, 'Eggs');
+    await expect(productRow(ownerPage, 'Eggs')).toBeVisible({ timeout: LIVE_MS });
+    const eggs = (await documentsOf('products', owner.uid)).find((p) => p.data.name === 'Eggs');
+    expect(eggs?.data).toMatchObject({ addedBy: member.uid, changedBy: member.uid });
+
+    // The owner edits; the member sees it, and who did what.
+    await editProduct(ownerPage, 'Eggs', 'Brown eggs');
+    await expect(productRow(page, 'Brown eggs')).toBeVisible({ timeout: LIVE_MS });
+    await productRow(page, 'Brown eggs').click();
+    await expect(visiblePage(page).getByText('Added by Bruno')).toBeVisible();
+    await expect(visiblePage(page).getByText('Last changed by Ana')).toBeVisible();
+    await page.goBack();
+
+    // Offline, the member's edit waits on the device and reaches the owner once back online.
+    await memberContext.setOffline(true);
+    await editProduct(page, 'Milk', 'Oat milk');
+    await expect(productRow(page, 'Oat milk')).toBeVisible();
+    await memberContext.setOffline(false);
+    await expect(productRow(ownerPage, 'Oat milk')).toBeVisible({ timeout: 30_000 });
+
+    // Removed while an offline edit waits: the edit is refused, and the member is told so.
+    await memberContext.setOffline(true);
+    await editProduct(page, 'Oat milk', 'Goat milk');
+    await setMembers(owner.uid, {});
+    const reconnected = Date.now();
+    await memberContext.setOffline(false);
+    await expect(page.getByText('Inventory no longer shared')).toBeVisible({ timeout: 30_000 });
+    // What the member waits, from the connection back to the message over an emptied cache.
+    test.info().annotations.push({ type: 'drop', description: `${Date.now() - reconnected} ms` });
+    await expect(page.getByText(/were refused and are not saved/)).toBeVisible();
+    await expect(inventoryTitle(page)).toHaveText('Inventory');
+    await expect(productRow(page, 'Bread')).toBeVisible();
+    await expect(productRow(page, 'Oat milk')).toHaveCount(0);
+    expect((await documentsOf('products', owner.uid)).map((p) => p.data.name).sort()).toEqual([
+      'Brown eggs',
+      'Oat milk',
+    ]);
+    // Nothing of the owner's inventory is left on the member's device.
+    await expect.poll(async () => (await deviceStorage(page)).includes(owner.uid)).toBe(false);
+  } finally {
+    await memberContext.close();
+  }
+});
