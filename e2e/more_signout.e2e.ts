@@ -15,8 +15,17 @@ const ROWS = {
     'Reminders',
     'Share the app',
     'Sign out',
+    'Share inventory',
+    'Join an inventory',
   ],
-  ios: ['Export to CSV', 'Import from CSV', 'Reminders', 'Sign out'],
+  ios: [
+    'Export to CSV',
+    'Import from CSV',
+    'Reminders',
+    'Sign out',
+    'Share inventory',
+    'Join an inventory',
+  ],
 };
 
 const moreRows = (page: Page) => page.locator('.more-list-item');

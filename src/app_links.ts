@@ -1,4 +1,5 @@
-// Store-listing pages are deployment data: a build may point them elsewhere.
+// Store-listing pages and the app's web address are deployment data: a build may point them
+// elsewhere.
 const env: Record<string, string | boolean | undefined> = import.meta.env;
 
 function setting(key: string, fallback: string): string {
@@ -17,3 +18,14 @@ export const brivaneStoreListingUrl = setting(
   'VITE_BRIVANE_STORE_LISTING_URL',
   'https://play.google.com/store/apps/details?id=app.brivane',
 );
+
+/**
+ * Where the web app is served, which invitation links point to; a phone app opens those links
+ * itself. In the browser it defaults to the page's own origin; a phone app's own origin is a
+ * local one nobody else can open, so there the links need the setting.
+ */
+export function appOrigin(isNativeDevice: boolean): string | null {
+  const configured = setting('VITE_APP_ORIGIN', '');
+  if (configured) return configured.replace(/\/+$/, '');
+  return isNativeDevice ? null : window.location.origin;
+}

@@ -20,6 +20,7 @@ import { webAppUpdates } from './infra/web_app_updates';
 import { AppShell } from './app_shell';
 import { initialRoute } from './my_app';
 import { RestartWidget } from './restart_widget';
+import { holdJoinLinks } from './shared_inventory/join_links';
 
 function main(): void {
   // The texts are needed for the first frame: ask for them before anything else runs.
@@ -35,6 +36,7 @@ function main(): void {
   );
   setupIonicReact({ mode: isIos() ? 'ios' : 'md', hardwareBackButton: true });
   initFirebase(firebaseSettingsFrom(import.meta.env), isNativeDevice() ? 'native' : 'browser');
+  holdJoinLinks();
   // Every start, like every restart, begins at the first screen.
   window.history.replaceState(null, '', initialRoute + window.location.search);
   createRoot(document.getElementById('root')!).render(

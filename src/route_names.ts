@@ -9,4 +9,6 @@ export type RouteName =
   | '/store_handler'
   | '/brivane'
   | '/reminders'
-  | '/csv_import';
+  | '/csv_import'
+  | '/share_inventory'
+  | '/join_inventory';

@@ -30,6 +30,8 @@ const BottomNavigationPage = lazyScreen(
 );
 const RemindersPage = lazyScreen(() => import('./page/reminders/reminders_page'));
 const CsvImportPage = lazyScreen(() => import('./page/csv_import/csv_import_page'));
+const ShareInventoryPage = lazyScreen(() => import('./page/share_inventory/share_inventory_page'));
+const JoinInventoryPage = lazyScreen(() => import('./page/join_inventory/join_inventory_page'));
 
 let routes: ReadonlyMap<RouteName, RouteEntry> | null = null;
 
@@ -46,6 +48,8 @@ export function getRoutes(): ReadonlyMap<RouteName, RouteEntry> {
     ['/brivane', { screen: BrivanePage, navigationBar: purple }],
     ['/reminders', { screen: RemindersPage, navigationBar: lightGrey }],
     ['/csv_import', { screen: CsvImportPage, navigationBar: lightGrey }],
+    ['/share_inventory', { screen: ShareInventoryPage, navigationBar: lightGrey }],
+    ['/join_inventory', { screen: JoinInventoryPage, navigationBar: lightGrey }],
   ]);
   return routes;
 }

@@ -24,4 +24,6 @@ export const screenHeadings: Readonly<Record<RouteName, ScreenHeading | null>> =
   '/brivane': null,
   '/reminders': { titleKey: 'reminders_reminders', back: 'word' },
   '/csv_import': { titleKey: 'csv_import_import_csv', back: 'word' },
+  '/share_inventory': { titleKey: 'more_share_inventory', back: 'word' },
+  '/join_inventory': { titleKey: 'more_join_inventory', back: 'word' },
 };

@@ -1,4 +1,5 @@
 import { followLateRefusals } from '../infra/late_refusals';
+import { processException } from '../infra/process_exception';
 import { signedInUid } from '../my_app';
 import { clearCachedData, type ClearingOutcome } from '../repository/cached_data';
 import { writesNotSent } from '../repository/pending_writes';
@@ -82,7 +83,7 @@ export function dropInventories(
   const account = signedInUid();
   if (!account || owners.length === 0) return Promise.resolve();
   const shown = inventoryInViewUid();
-  if (shown && owners.includes(shown)) showInventory(account);
+  if (shown && owners.includes(shown)) showInventory(account).catch(processException);
   dropping ??= (async () => {
     await ownWritesSent(account);
     const refused = performance.now() - lastRefusalAt < REFUSAL_WINDOW_MS;

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { useBuildContext } from '../infra/build_context';
 import { processException } from '../infra/process_exception';
-import { MyApp, signedInUid } from '../my_app';
+import { signedInUid } from '../my_app';
 import { useRestartApp } from '../restart_widget';
 import { localized } from '../utils/extension/string_extensions';
 import { MessageDialogWidget } from '../widget/message_dialog_widget';
@@ -12,9 +12,11 @@ import {
   takeDropNotice,
   type DropNotice,
 } from './dropped_inventories';
-import { followViewableInventories, type ViewableDelivery } from './viewable_inventories';
+import { followViewableInventories, type ViewableInventory } from './sharing_feeds';
+import { accountOf } from './signed_in_account';
 
-let latest: ViewableDelivery | null = null;
+/** The account's own first, then each inventory shared with it; null until the first answer. */
+let latest: readonly ViewableInventory[] | null = null;
 const listeners = new Set<() => void>();
 
 function follow(listener: () => void): () => void {
@@ -22,14 +24,20 @@ function follow(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function keep(delivery: ViewableDelivery | null): void {
-  latest = delivery;
+function keep(inventories: readonly ViewableInventory[] | null): void {
+  latest = inventories;
   for (const listener of [...listeners]) listener();
 }
 
 /** The inventories the account may show and who shares each, while the main screen exists. */
-export function useViewableInventories(): ViewableDelivery | null {
+export function useViewableInventories(): readonly ViewableInventory[] | null {
   return useSyncExternalStore(follow, () => latest);
+}
+
+/** Whether anyone shares the account's own inventory with it. */
+export function ownInventoryShared(inventories: readonly ViewableInventory[] | null): boolean {
+  const own = inventories?.find((inventory) => inventory.mine);
+  return !!own && Object.keys(own.memberNames).length > 0;
 }
 
 function tell(context: ReturnType<typeof useBuildContext>, notice: DropNotice): void {
@@ -60,18 +68,13 @@ export function useInventoriesInReach(): void {
     if (notice) tell(context, notice);
     const uid = signedInUid();
     if (!uid) return;
-    const stop = followViewableInventories(
-      uid,
-      MyApp.currentUser?.displayName ?? '',
-      (delivery) => {
-        keep(delivery);
-        if (delivery.fromCache) return;
-        const gone = inventoriesGone(delivery.inventories.map(({ ownerUid }) => ownerUid));
-        if (gone.length === 0) return;
-        dropInventories(gone, restart).catch(processException);
-      },
-      processException,
-    );
+    const stop = followViewableInventories(uid, accountOf().name)((delivery) => {
+      const inventories = delivery.records.map(({ record }) => record);
+      keep(inventories);
+      if (delivery.fromCache) return;
+      const gone = inventoriesGone(inventories.map(({ ownerUid }) => ownerUid));
+      if (gone.length > 0) dropInventories(gone, restart).catch(processException);
+    }, processException);
     return () => {
       stop();
       keep(null);

@@ -34,12 +34,13 @@ export function showsSharedInventory(): boolean {
   return owner !== null && owner !== signedInUid();
 }
 
-/** Shows the inventory of `ownerUid` at once, and keeps the choice on the device. */
-export function showInventory(ownerUid: string): void {
+/** Shows the inventory of `ownerUid` at once; settles once the choice is kept on the device. */
+export async function showInventory(ownerUid: string): Promise<void> {
   const account = signedInUid();
   if (!account || ownerUid === inventoryInViewUid()) return;
-  choose({ account, owner: ownerUid });
-  storePreference('inventoryInView', JSON.stringify(choice)).catch(processException);
+  const chosen = { account, owner: ownerUid };
+  choose(chosen);
+  await storePreference('inventoryInView', JSON.stringify(chosen));
 }
 
 function readChoice(stored: string | null): Choice | null {

@@ -19,11 +19,12 @@ import { useExpiryReminders } from '../../reminders/use_expiry_reminders';
 import type { RouteName } from '../../route_names';
 import { preloadScreensNearMainScreen } from '../../screens_near_main_screen';
 import {
+  ownInventoryShared,
   useInventoriesInReach,
   useViewableInventories,
 } from '../../shared_inventory/inventories_in_reach';
 import { showInventory, useInventoryInViewUid } from '../../shared_inventory/inventory_in_view';
-import { ownInventoryShared } from '../../shared_inventory/viewable_inventories';
+import { useJoinLinks } from '../../shared_inventory/use_join_links';
 import { useSignOutElsewhere } from '../../sign_out/use_sign_out_elsewhere';
 import { BottomNavigationState } from '../../state/bottom_navigation_state';
 import { endEarlyLookupLists } from '../../state/lookup_list_feeds';
@@ -117,6 +118,7 @@ export function BottomNavigationPage() {
   const state = useStateObject(BottomNavigationState);
   const [selectedIndex, setSelectedIndex] = useState(INVENTORY_TAB);
   useExpiryReminders(() => setSelectedIndex(INVENTORY_TAB));
+  useJoinLinks(() => setSelectedIndex(INVENTORY_TAB));
   useSignOutElsewhere();
   useInventoriesInReach();
   const viewable = useViewableInventories();
@@ -150,10 +152,10 @@ export function BottomNavigationPage() {
           selectedIndex === INVENTORY_TAB ? (
             <InventoryTitleWidget
               context={context}
-              choices={viewable?.inventories ?? []}
+              choices={viewable ?? []}
               shownUid={ownerUid}
               sharesOwn={ownInventoryShared(viewable)}
-              onChosen={showInventory}
+              onChosen={(owner) => showInventory(owner).catch(MyApp.processException)}
             />
           ) : (
             localized(tab.titleKey, context)

@@ -112,7 +112,7 @@ type NumberField = 'tax' | 'quantity' | 'price';
 /** Who added the product and who changed it last, where others share its inventory. */
 function ProductAuthorsText(props: { context: BuildContext; product: Product }) {
   const { context, product } = props;
-  const sharing = useViewableInventories()?.sharings.get(product.uid ?? '');
+  const sharing = useViewableInventories()?.find(({ ownerUid }) => ownerUid === product.uid);
   const authors = productAuthors(product, sharing);
   if (!authors) return null;
   const lines = [

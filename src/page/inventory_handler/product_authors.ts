@@ -1,5 +1,5 @@
 import type { Product } from '../../model/product';
-import type { Sharing } from '../../shared_inventory/viewable_inventories';
+import type { ViewableInventory } from '../../shared_inventory/sharing_feeds';
 
 export interface ProductAuthors {
   /** Null where the account is no longer among those who share the inventory. */
@@ -13,7 +13,7 @@ export interface ProductAuthors {
  */
 export function productAuthors(
   product: Product,
-  sharing: Sharing | undefined,
+  sharing: ViewableInventory | undefined,
 ): ProductAuthors | null {
   if (!sharing || Object.keys(sharing.memberNames).length === 0) return null;
   const nameOf = (uid: string | null): string | null => {

@@ -1,12 +1,11 @@
-import { Share } from '@capacitor/share';
 import { IonContent } from '@ionic/react';
 import type { LangKey } from '../../app_localizations';
 import { storeListingUrl } from '../../app_links';
 import { Success } from '../../common/data_result';
+import { shareText } from '../../helper/share_text';
 import { openUrl } from '../../helper/url_opener';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { isIos, isNativeDevice } from '../../infra/platform';
-import { isCancelled } from '../../infra/user_cancelled';
 import { useStateObject } from '../../infra/state_registry';
 import { MyApp } from '../../my_app';
 import { useRestartApp } from '../../restart_widget';
@@ -28,20 +27,9 @@ function rateApp(): Promise<void> {
   return openUrl(storeListingUrl);
 }
 
-async function shareApp({ context }: MoreOperations): Promise<void> {
+function shareApp({ context }: MoreOperations): Promise<void> {
   const text = `${localized('common_download_ordalo_app', context)}\n${storeListingUrl}`;
-  if ((await Share.canShare()).value) {
-    try {
-      await Share.share({ text });
-    } catch (failure) {
-      if (!isCancelled(failure)) throw failure;
-    }
-    return;
-  }
-  // No share sheet here (most desktop browsers): the text goes to the clipboard, and the user
-  // sees it, so it can be passed on by hand even where the clipboard is refused.
-  await navigator.clipboard.writeText(text).catch(MyApp.processException);
-  await MessageDialogWidget.of(context).show(localized('common_share_app', context), text);
+  return shareText(context, localized('common_share_app', context), text);
 }
 
 /** The export's writers, loaded only for an export: the main screen does without them. */
@@ -112,10 +100,20 @@ const remindersRow: MoreRow = {
   titleKey: 'reminders_reminders',
   run: async ({ context }) => context.navigator.push('/reminders'),
 };
+const sharingRows: MoreRow[] = [
+  {
+    titleKey: 'more_share_inventory',
+    run: async ({ context }) => context.navigator.push('/share_inventory'),
+  },
+  {
+    titleKey: 'more_join_inventory',
+    run: async ({ context }) => context.navigator.push('/join_inventory'),
+  },
+];
 
 // Rating and sharing point to the Android store listing: the iOS form has neither.
 const rowsOfForm = {
-  ios: [exportRow, importRow, remindersRow, signOutRow],
+  ios: [exportRow, importRow, remindersRow, signOutRow, ...sharingRows],
   android: [
     { titleKey: 'common_rate_app', run: rateApp },
     exportRow,
@@ -123,6 +121,7 @@ const rowsOfForm = {
     remindersRow,
     { titleKey: 'common_share_app', run: shareApp },
     signOutRow,
+    ...sharingRows,
   ],
 } satisfies Record<'ios' | 'android', readonly MoreRow[]>;
 
