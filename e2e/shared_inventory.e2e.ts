@@ -1,18 +1,10 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { installGoogleStandIn } from './support/auth';
+import type { Page } from '@playwright/test';
+import { openApp } from './support/app';
 import { expect, test } from './support/fixtures';
-import {
-  documentsOf,
-  seedDocument,
-  seedProduct,
-  text,
-  textMap,
-  texts,
-  updateDocument,
-} from './support/firestore';
-import { followListenChannels } from './support/kept_listeners';
+import { documentsOf, seedProduct } from './support/firestore';
 import { declinePromotion } from './support/promotion';
 import { productRow, readyButton, visiblePage } from './support/screen';
+import { answer, invite, openMoreRow, people, secondDevice } from './support/sharing';
 import { signInNewAccount } from './support/sign_in';
 
 const DAY = 24 * 3_600_000;
@@ -23,33 +15,18 @@ const appBarAction = (page: Page, caption: string) =>
   visiblePage(page).locator('ion-header .menu-action').getByText(caption, { exact: true });
 const inventoryTitle = (page: Page) => visiblePage(page).locator('ion-header ion-title');
 
-async function secondDevice(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...test.info().project.use });
-  await installGoogleStandIn(context);
-  followListenChannels(context);
-  await declinePromotion(context);
-  return context;
+/** The member takes the invitation: on Android by opening its link, on iOS by typing its code. */
+async function join(page: Page, invitation: { code: string; link: string }, owner: string) {
+  if (test.info().project.name === 'android') {
+    await openApp(page, new URL(invitation.link).pathname);
+  } else {
+    await openMoreRow(page, 'Join an inventory');
+    await visiblePage(page).getByLabel('Invitation code').fill(invitation.code);
+    await visiblePage(page).getByRole('button', { name: 'Join', exact: true }).click();
+  }
+  await answer(page, `Join «${owner}»'s inventory?`, 'Yes');
+  await expect(page).toHaveURL(/\/bottom_navigation/);
 }
-
-/** Lists the members of the owner's inventory, as a join or a removal leaves it. */
-function shareWith(owner: string, ownerName: string, members: Record<string, string>) {
-  return seedDocument(
-    'sharedInventories',
-    {
-      uid: text(owner),
-      ownerName: text(ownerName),
-      memberUids: texts(Object.keys(members)),
-      memberNames: textMap(members),
-    },
-    owner,
-  );
-}
-
-const setMembers = (owner: string, members: Record<string, string>) =>
-  updateDocument('sharedInventories', owner, {
-    memberUids: texts(Object.keys(members)),
-    memberNames: textMap(members),
-  });
 
 /** Picks an inventory through the title bar's switcher, in the form's own list. */
 async function showInventory(page: Page, name: string): Promise<void> {
@@ -103,6 +80,7 @@ test('two accounts keep one inventory together, live, until the owner removes th
   page: ownerPage,
   browser,
 }) => {
+  test.slow();
   const owner = await signInNewAccount(ownerPage, 'owner', (uid) =>
     seedProduct(uid, { name: 'Milk', expiresAt: new Date(Date.now() + 5 * DAY) }),
   );
@@ -116,11 +94,19 @@ test('two accounts keep one inventory together, live, until the owner removes th
     const member = await signInNewAccount(page, 'member', (uid) =>
       seedProduct(uid, { name: 'Bread', expiresAt: new Date(Date.now() + 6 * DAY) }),
     );
-    await shareWith(owner.uid, 'Ana', { [member.uid]: 'Bruno' });
-
-    await expect(inventoryTitle(page)).toHaveText('My inventory');
+    await openMoreRow(ownerPage, 'Share inventory');
+    const invitation = await invite(ownerPage);
+    await join(page, invitation, owner.email);
+    // The join shows the inventory joined; the owner's own tab now names it too.
+    await expect(inventoryTitle(page)).toHaveText(`${owner.email}'s inventory`);
+    await ownerPage.goBack();
+    await ownerPage.getByRole('tab', { name: 'Inventory' }).click();
     await expect(inventoryTitle(ownerPage)).toHaveText('My inventory');
-    await showInventory(page, "Ana's inventory");
+    // Switching there and back shows each inventory alone.
+    await showInventory(page, 'My inventory');
+    await expect(productRow(page, 'Bread')).toBeVisible();
+    await expect(productRow(page, 'Milk')).toHaveCount(0);
+    await showInventory(page, `${owner.email}'s inventory`);
     await expect(productRow(page, 'Milk')).toBeVisible();
     await expect(productRow(page, 'Bread')).toHaveCount(0);
 
@@ -135,8 +121,8 @@ test('two accounts keep one inventory together, live, until the owner removes th
     await editProduct(ownerPage, 'Eggs', 'Brown eggs');
     await expect(productRow(page, 'Brown eggs')).toBeVisible({ timeout: LIVE_MS });
     await productRow(page, 'Brown eggs').click();
-    await expect(visiblePage(page).getByText('Added by Bruno')).toBeVisible();
-    await expect(visiblePage(page).getByText('Last changed by Ana')).toBeVisible();
+    await expect(visiblePage(page).getByText(`Added by ${member.email}`)).toBeVisible();
+    await expect(visiblePage(page).getByText(`Last changed by ${owner.email}`)).toBeVisible();
     await page.goBack();
 
     // Offline, the member's edit waits on the device and reaches the owner once back online.
@@ -149,7 +135,9 @@ test('two accounts keep one inventory together, live, until the owner removes th
     // Removed while an offline edit waits: the edit is refused, and the member is told so.
     await memberContext.setOffline(true);
     await editProduct(page, 'Oat milk', 'Goat milk');
-    await setMembers(owner.uid, {});
+    await openMoreRow(ownerPage, 'Share inventory');
+    await people(ownerPage).nth(1).getByRole('button', { name: 'Remove' }).click();
+    await answer(ownerPage, `Remove ${member.email} from your inventory?`, 'Yes');
     const reconnected = Date.now();
     await memberContext.setOffline(false);
     await expect(page.getByText('Inventory no longer shared')).toBeVisible({ timeout: 30_000 });
