@@ -2,7 +2,7 @@ import { followLateRefusals } from '../infra/late_refusals';
 import { processException } from '../infra/process_exception';
 import { signedInUid } from '../my_app';
 import { clearCachedData, type ClearingOutcome } from '../repository/cached_data';
-import { writesNotSent } from '../repository/pending_writes';
+import { sendAllPending, writesNotSent } from '../repository/pending_writes';
 import { productStore } from '../repository/product_store/product_store';
 import { inventoriesShown } from '../repository/received_inventories';
 import { restartWithEmptyLists } from '../sign_out/leave_account';
@@ -59,7 +59,16 @@ const onlineAgain = () =>
 
 /** Settles once every write of the account has reached the server (or been refused by it). */
 async function ownWritesSent(account: string): Promise<void> {
-  while ((await writesNotSent(account)) !== 0) await onlineAgain();
+  for (;;) {
+    const unsent = await writesNotSent(account);
+    if (unsent === 0) break;
+    // A cache that cannot count (or a memory one): wait for Firestore to say it is all sent.
+    if (unsent === null) {
+      await sendAllPending();
+      break;
+    }
+    await onlineAgain();
+  }
   // One more round trip to the products worker: its answers to the writes it has just settled,
   // refusals among them, reach the page before this one.
   await productStore().sendPending();
