@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { collection, doc, getDocs, query, setDoc, where, type Firestore } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Success } from '../src/common/data_result';
 import { Category } from '../src/model/category';
 import { Product } from '../src/model/product';
@@ -16,26 +14,13 @@ import {
   takeDropNotice,
 } from '../src/shared_inventory/dropped_inventories';
 import { inventoryInViewUid, showInventory } from '../src/shared_inventory/inventory_in_view';
-import { signInAs, startAppFirebase } from './emulator_session';
+import { signInAs, rulesTestEnvironment } from './emulator_session';
 
-let testEnv: RulesTestEnvironment;
-
-beforeAll(async () => {
-  await startAppFirebase();
-  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
-  testEnv = await initializeTestEnvironment({
-    projectId: 'demo-ordalo',
-    firestore: { host, port: Number(port), rules: readFileSync('firestore.rules', 'utf8') },
-  });
-});
-
-afterAll(async () => {
-  await testEnv?.cleanup();
-});
+const testEnv = rulesTestEnvironment();
 
 /** The owner's Firestore, past the rules: the sharing document and its products. */
 const asAdmin = (write: (db: Firestore) => Promise<unknown>) =>
-  testEnv.withSecurityRulesDisabled((context) =>
+  testEnv().withSecurityRulesDisabled((context) =>
     write(context.firestore() as unknown as Firestore).then(() => undefined),
   );
 

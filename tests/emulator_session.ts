@@ -1,3 +1,5 @@
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { afterAll, beforeAll } from 'vitest';
 import { GoogleAuthProvider, signInWithCredential, signOut, type User } from 'firebase/auth';
 import { firebaseAuth } from '../src/infra/auth';
 import { initFirebase } from '../src/infra/firebase';
@@ -47,4 +49,28 @@ export async function signInAs(
     GoogleAuthProvider.credential(JSON.stringify(token)),
   );
   return credential.user;
+}
+
+/**
+ * For a test file: the app's own Firebase, and the rules-unit-testing environment on the same
+ * emulator, to write past the rules or as another device (no rules given: the emulator keeps the
+ * project's own). Answers the environment once the file's tests run.
+ */
+export function rulesTestEnvironment(): () => RulesTestEnvironment {
+  let environment: RulesTestEnvironment | null = null;
+  beforeAll(async () => {
+    await startAppFirebase();
+    const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
+    environment = await initializeTestEnvironment({
+      projectId: 'demo-ordalo',
+      firestore: { host, port: Number(port) },
+    });
+  });
+  afterAll(async () => {
+    await environment?.cleanup();
+  });
+  return () => {
+    if (!environment) throw new Error('The rules test environment has not started');
+    return environment;
+  };
 }

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   arrayRemove,
   deleteField,
@@ -11,7 +9,7 @@ import {
   updateDoc,
   type Firestore,
 } from 'firebase/firestore';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Error as ErrorResult, Success, type DataResult } from '../src/common/data_result';
 import { firestore } from '../src/infra/firestore';
 import type { RecordDelivery, RecordFeed } from '../src/infra/record_feed';
@@ -23,26 +21,13 @@ import {
 } from '../src/shared_inventory/sharing_feeds';
 import { INVITATION_LIFETIME_MS, type Account } from '../src/shared_inventory/sharing_records';
 import { isRefused, SharingRepository } from '../src/shared_inventory/sharing_repository';
-import { signInAs, startAppFirebase } from './emulator_session';
+import { signInAs, rulesTestEnvironment } from './emulator_session';
 
-let testEnv: RulesTestEnvironment;
-
-beforeAll(async () => {
-  await startAppFirebase();
-  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
-  testEnv = await initializeTestEnvironment({
-    projectId: 'demo-ordalo',
-    firestore: { host, port: Number(port), rules: readFileSync('firestore.rules', 'utf8') },
-  });
-});
-
-afterAll(async () => {
-  await testEnv?.cleanup();
-});
+const testEnv = rulesTestEnvironment();
 
 /** Another device of the account: its writes reach this one only through the server. */
 const otherDeviceOf = (uid: string) =>
-  testEnv
+  testEnv()
     .authenticatedContext(uid, { firebase: { sign_in_provider: 'google.com' } })
     .firestore() as unknown as Firestore;
 
@@ -126,7 +111,7 @@ describe('inviting and joining', () => {
     const revoked = written(await SharingRepository.createInvitation(olga));
     written(await SharingRepository.revokeInvitation(revoked.id));
     const expired = newInvitationId();
-    await testEnv.withSecurityRulesDisabled(async (context) => {
+    await testEnv().withSecurityRulesDisabled(async (context) => {
       const created = Date.now() - INVITATION_LIFETIME_MS - 1000;
       await setDoc(doc(context.firestore() as unknown as Firestore, 'invitations', expired), {
         uid: olga.uid,

@@ -1,10 +1,9 @@
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { deleteDoc, doc, getDoc, setDoc, Timestamp, type DocumentData } from 'firebase/firestore';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ResultCode, Success } from '../src/common/data_result';
 import { firestore } from '../src/infra/firestore';
 import { UserRepository } from '../src/repository/user_repository';
-import { signInAs, startAppFirebase } from './emulator_session';
+import { signInAs, rulesTestEnvironment } from './emulator_session';
 
 const repository = UserRepository.instance;
 
@@ -12,25 +11,11 @@ async function storedUser(uid: string) {
   return (await getDoc(doc(firestore(), 'users', uid))).data();
 }
 
-let testEnv: RulesTestEnvironment;
-
-beforeAll(async () => {
-  await startAppFirebase();
-  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
-  // No rules given: the emulator keeps the project's own.
-  testEnv = await initializeTestEnvironment({
-    projectId: 'demo-ordalo',
-    firestore: { host, port: Number(port) },
-  });
-});
-
-afterAll(async () => {
-  await testEnv?.cleanup();
-});
+const testEnv = rulesTestEnvironment();
 
 /** A user document as another client or an older version may have left it. */
 async function seedUserDocument(uid: string, data: DocumentData): Promise<void> {
-  await testEnv.withSecurityRulesDisabled(async (context) => {
+  await testEnv().withSecurityRulesDisabled(async (context) => {
     await setDoc(doc(context.firestore(), 'users', uid), data);
   });
 }
