@@ -1,5 +1,5 @@
-import { doc, getDoc } from 'firebase/firestore';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { doc, getDoc, setDoc, type Firestore } from 'firebase/firestore';
+import { describe, expect, it } from 'vitest';
 import { firestore } from '../src/infra/firestore';
 import type { ImportPlan } from '../src/csv_import/import_plan';
 import { BATCH_SIZE, writeImport } from '../src/csv_import/import_writer';
@@ -7,7 +7,7 @@ import type { ImportedRow } from '../src/csv_import/parse_import';
 import { CategoryRepository } from '../src/repository/category_repository';
 import { wholeInventory } from '../src/repository/whole_inventory';
 import { StoreRepository } from '../src/repository/store_repository';
-import { signInAs, startAppFirebase } from './emulator_session';
+import { rulesTestEnvironment, signInAs } from './emulator_session';
 
 const DAY_ONE = new Date(2026, 11, 5).getTime();
 const DAY_TWO = new Date(2026, 11, 6).getTime();
@@ -45,7 +45,7 @@ const notStopped = () => new AbortController().signal;
 const storedNames = async (uid: string) =>
   (await wholeInventory(uid).read()).map((product) => product.name);
 
-beforeAll(startAppFirebase);
+const testEnv = rulesTestEnvironment();
 
 describe('writeImport', () => {
   it('stores the rows as products of the user that keep the file order within a day', async () => {
@@ -141,6 +141,35 @@ describe('writeImport', () => {
     expect(await storedNames(uid)).toEqual(
       [...rows.slice(0, first), ...rows.slice(2 * BATCH_SIZE)].map((row) => row.name),
     );
+  });
+
+  it("by a member, fills the owner's inventory with products signed by the member", async () => {
+    const owner = `owner-${crypto.randomUUID()}`;
+    const { uid: member } = await signInAs();
+    await testEnv().withSecurityRulesDisabled((context) =>
+      setDoc(doc(context.firestore() as unknown as Firestore, 'sharedInventories', owner), {
+        uid: owner,
+        ownerName: 'Ana',
+        memberUids: [member],
+        memberNames: { [member]: 'Bruno' },
+      }),
+    );
+    const plan = planOf([makeRow('Milk', { category: 'Dairy' })], { missingCategories: ['Dairy'] });
+
+    const outcome = await writeImport(
+      plan,
+      { owner, writer: member },
+      () => undefined,
+      notStopped(),
+    );
+
+    expect(outcome).toMatchObject({ written: 1, failure: null });
+    expect(await wholeInventory(owner).read()).toMatchObject([
+      { name: 'Milk', uid: owner, addedBy: member, changedBy: member },
+    ]);
+    const categories = await CategoryRepository.instance.getCategories(owner);
+    expect(categories.map((category) => category.name)).toEqual(['Dairy']);
+    expect(await storedNames(member)).toEqual([]);
   });
 
   it('stopped, sends no more batches and counts exactly what the ones on their way stored', async () => {

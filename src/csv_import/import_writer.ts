@@ -144,10 +144,10 @@ function pendingBatches(plan: ImportPlan, accounts: ImportAccounts): PendingBatc
 const BATCHES_IN_FLIGHT = 4;
 
 /**
- * Writes the plan into the inventory of `accounts.owner` in batches, reporting the products written after each. A batch
- * counts once the server has it or, offline, once the store holds it for later. A refused batch,
- * or `stop` aborted, stops the sending of more; the ones already on their way still count when
- * they arrive.
+ * Writes the plan into the inventory of `accounts.owner` in batches, reporting the products
+ * written after each. A batch counts once the server has it or, offline, once the store holds it
+ * for later. A refused batch, or `stop` aborted, stops the sending of more; the ones already on
+ * their way still count when they arrive.
  */
 export async function writeImport(
   plan: ImportPlan,

@@ -16,7 +16,7 @@ export interface InventoryChoice {
   mine: boolean;
 }
 
-export function inventoryName(context: BuildContext, choice: InventoryChoice): string {
+function inventoryName(context: BuildContext, choice: InventoryChoice): string {
   return choice.mine
     ? localized('inventory_my_inventory', context)
     : fillIn(localized('inventory_owners_inventory', context), { name: choice.ownerName });
