@@ -118,3 +118,21 @@ test('the product view, the editor and the filter have no serious accessibility 
 
   expect(found).toEqual([]);
 });
+
+test('the Share and Join screens have no serious accessibility faults', async ({ page }) => {
+  const found: string[] = [];
+  await openApp(page, '/');
+  await signInFromLoginScreen(page, uniqueEmail('axe'));
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Share inventory' }).click();
+  await visiblePage(page).getByRole('button', { name: 'Invite' }).click();
+  await expect(visiblePage(page).locator('.share-inventory-invitation')).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  found.push(...(await findings(page, 'share inventory')));
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'Join an inventory' }).click();
+  await expect(visiblePage(page).getByRole('textbox', { name: 'Invitation code' })).toBeFocused();
+  found.push(...(await findings(page, 'join an inventory')));
+  expect(found).toEqual([]);
+});

@@ -7,7 +7,7 @@ import type { ImportedRow } from '../src/csv_import/parse_import';
 import { CategoryRepository } from '../src/repository/category_repository';
 import { wholeInventory } from '../src/repository/whole_inventory';
 import { StoreRepository } from '../src/repository/store_repository';
-import { rulesTestEnvironment, signInAs } from './emulator_session';
+import { appFirebaseBesideTestEnvironment, signInAs } from './emulator_session';
 
 const DAY_ONE = new Date(2026, 11, 5).getTime();
 const DAY_TWO = new Date(2026, 11, 6).getTime();
@@ -45,7 +45,7 @@ const notStopped = () => new AbortController().signal;
 const storedNames = async (uid: string) =>
   (await wholeInventory(uid).read()).map((product) => product.name);
 
-const testEnv = rulesTestEnvironment();
+const testEnv = appFirebaseBesideTestEnvironment();
 
 describe('writeImport', () => {
   it('stores the rows as products of the user that keep the file order within a day', async () => {

@@ -14,9 +14,9 @@ import {
   takeDropNotice,
 } from '../src/shared_inventory/dropped_inventories';
 import { inventoryInViewUid, showInventory } from '../src/shared_inventory/inventory_in_view';
-import { signInAs, rulesTestEnvironment } from './emulator_session';
+import { signInAs, appFirebaseBesideTestEnvironment } from './emulator_session';
 
-const testEnv = rulesTestEnvironment();
+const testEnv = appFirebaseBesideTestEnvironment();
 
 /** The owner's Firestore, past the rules: the sharing document and its products. */
 const asAdmin = (write: (db: Firestore) => Promise<unknown>) =>

@@ -52,12 +52,11 @@ export async function signInAs(
 }
 
 /**
- * For a test file: the app's own Firebase, and the rules-unit-testing environment on the same
- * emulator, to write past the rules or as another device (no rules given: the emulator keeps the
- * project's own). Answers the environment once the file's tests run.
+ * Starts the app's own Firebase before a file's tests, with the rules-test SDK beside it on the
+ * same emulator and the project's rules (other devices, and writes past the rules); ends both.
  */
-export function rulesTestEnvironment(): () => RulesTestEnvironment {
-  let environment: RulesTestEnvironment | null = null;
+export function appFirebaseBesideTestEnvironment(): () => RulesTestEnvironment {
+  let environment: RulesTestEnvironment | undefined;
   beforeAll(async () => {
     await startAppFirebase();
     const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
@@ -70,7 +69,7 @@ export function rulesTestEnvironment(): () => RulesTestEnvironment {
     await environment?.cleanup();
   });
   return () => {
-    if (!environment) throw new Error('The rules test environment has not started');
+    if (!environment) throw new Error('The rules-test SDK is not started');
     return environment;
   };
 }

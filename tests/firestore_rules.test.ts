@@ -561,6 +561,13 @@ describe('shared inventories', () => {
 
   const sharingOf = (db: Firestore, h: Household) => doc(db, 'sharedInventories', h.owner);
 
+  /** Puts the stranger among the members, without an invitation. */
+  const addStranger = (db: Firestore, h: Household) =>
+    updateDoc(sharingOf(db, h), {
+      memberUids: arrayUnion(h.stranger),
+      [`memberNames.${h.stranger}`]: 'Sam',
+    });
+
   interface SharedAttempt {
     label: string;
     run: (h: Household) => Promise<unknown>;
@@ -635,11 +642,7 @@ describe('shared inventories', () => {
     },
     {
       label: 'a member adding another member',
-      run: (h) =>
-        updateDoc(sharingOf(h.as(h.member), h), {
-          memberUids: arrayUnion(h.stranger),
-          [`memberNames.${h.stranger}`]: 'Sam',
-        }),
+      run: (h) => addStranger(h.as(h.member), h),
     },
     {
       label: 'a member making themselves the owner',
@@ -677,11 +680,7 @@ describe('shared inventories', () => {
     },
     {
       label: 'a stranger adding themselves without an invitation',
-      run: (h) =>
-        updateDoc(sharingOf(h.as(h.stranger), h), {
-          memberUids: arrayUnion(h.stranger),
-          [`memberNames.${h.stranger}`]: 'Sam',
-        }),
+      run: (h) => addStranger(h.as(h.stranger), h),
     },
     {
       label: 'a stranger naming an open invitation without using it up',
@@ -746,11 +745,7 @@ describe('shared inventories', () => {
     },
     {
       label: 'the owner adding a member without an invitation',
-      run: (h) =>
-        updateDoc(sharingOf(h.as(h.owner), h), {
-          memberUids: arrayUnion(h.stranger),
-          [`memberNames.${h.stranger}`]: 'Sam',
-        }),
+      run: (h) => addStranger(h.as(h.owner), h),
     },
     {
       label: 'the owner giving the inventory to a member',

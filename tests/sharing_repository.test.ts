@@ -21,9 +21,9 @@ import {
 } from '../src/shared_inventory/sharing_feeds';
 import { INVITATION_LIFETIME_MS, type Account } from '../src/shared_inventory/sharing_records';
 import { isRefused, SharingRepository } from '../src/shared_inventory/sharing_repository';
-import { signInAs, rulesTestEnvironment } from './emulator_session';
+import { signInAs, appFirebaseBesideTestEnvironment } from './emulator_session';
 
-const testEnv = rulesTestEnvironment();
+const testEnv = appFirebaseBesideTestEnvironment();
 
 /** Another device of the account: its writes reach this one only through the server. */
 const otherDeviceOf = (uid: string) =>

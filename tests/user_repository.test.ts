@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ResultCode, Success } from '../src/common/data_result';
 import { firestore } from '../src/infra/firestore';
 import { UserRepository } from '../src/repository/user_repository';
-import { signInAs, rulesTestEnvironment } from './emulator_session';
+import { signInAs, appFirebaseBesideTestEnvironment } from './emulator_session';
 
 const repository = UserRepository.instance;
 
@@ -11,7 +11,7 @@ async function storedUser(uid: string) {
   return (await getDoc(doc(firestore(), 'users', uid))).data();
 }
 
-const testEnv = rulesTestEnvironment();
+const testEnv = appFirebaseBesideTestEnvironment();
 
 /** A user document as another client or an older version may have left it. */
 async function seedUserDocument(uid: string, data: DocumentData): Promise<void> {

@@ -8,6 +8,7 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { firestore } from '../infra/firestore';
+import { accountOf } from './signed_in_account';
 import type { Unsubscribe } from '../infra/live_query';
 import type { RecordDelivery, RecordFeed } from '../infra/record_feed';
 import { readDocument, readDocuments, type Delivered } from '../repository/read_documents';
@@ -93,7 +94,7 @@ const byName = (a: ViewableInventory, b: ViewableInventory) =>
  */
 export function followViewableInventories(
   uid: string,
-  myName: string,
+  myName = accountOf().name,
 ): RecordFeed<ViewableInventory> {
   const memberships = query(
     collection(firestore(), SHARED_INVENTORIES),

@@ -49,7 +49,7 @@ function runSharing<T>(
 function ShareInventoryBody(props: { context: BuildContext; uid: string }) {
   const { context, uid } = props;
   const sharingFeed = useMemo(() => followSharing(uid), [uid]);
-  const viewableFeed = useMemo(() => followViewableInventories(uid, accountOf().name), [uid]);
+  const viewableFeed = useMemo(() => followViewableInventories(uid), [uid]);
   const sharing = useRecordFeed(sharingFeed);
   const viewable = useRecordFeed(viewableFeed);
   const online = useOnline();
