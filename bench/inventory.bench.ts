@@ -12,7 +12,13 @@ import {
   signInThroughChooser,
   uniqueEmail,
 } from '../e2e/support/auth';
-import { expiryFields, seedProducts, text, updateDocument } from '../e2e/support/firestore';
+import {
+  expiryFields,
+  seedProducts,
+  seedSharing,
+  text,
+  updateDocument,
+} from '../e2e/support/firestore';
 import { declinePromotion } from '../e2e/support/promotion';
 import { median, record, slowDown, type App } from './figures';
 import { followStoreTraffic, receivedSoFar, type Received } from './store_traffic';
@@ -21,6 +27,11 @@ import { followStoreTraffic, receivedSoFar, type Received } from './store_traffi
 const SIZE = Number(process.env.BENCH_SIZE);
 const APPS = JSON.parse(process.env.BENCH_APPS ?? '[]') as App[];
 const LOADS = 3;
+/**
+ * Measured as a member of the seeded inventory, shared by its owner with two accounts: the one
+ * measured, and a second member whose app follows the same inventory throughout.
+ */
+const AS_MEMBER = process.env.BENCH_MEMBER === '1';
 const DAY = 24 * 3_600_000;
 const CATEGORIES = ['Dairy', 'Bakery', 'Vegetables', 'Meat', 'Drinks', ''];
 /** Longer than any load we wait for; an app that takes longer counts as failed. */
@@ -121,6 +132,14 @@ const EXPIRY_DAYS = 42;
 interface Seeded {
   email: string;
   farIds: string[];
+  /** As a member: the inventory both members show, and the second member. */
+  sharing?: { measured: InventoryShown; second: InventoryShown & { email: string } };
+}
+
+/** Whose inventory an account's device shows, as the app keeps it. */
+interface InventoryShown {
+  account: string;
+  owner: string;
 }
 
 /** The barcode of the product at `index`: every product has one, as scanned products do. */
@@ -144,7 +163,26 @@ async function seedAccount(): Promise<Seeded> {
     })),
   );
   const farIds = ids.filter((_, i) => i % EXPIRY_DAYS === EXPIRY_DAYS - 1).slice(-3);
-  return { email, farIds };
+  if (!AS_MEMBER) return { email, farIds };
+  const members = await Promise.all(
+    ['member', 'second-member'].map(async (label) => {
+      const memberEmail = uniqueEmail(label);
+      return { email: memberEmail, uid: (await signInGoogleUser({ email: memberEmail })).uid };
+    }),
+  );
+  await seedSharing(
+    { uid, name: email },
+    Object.fromEntries(members.map((member) => [member.uid, member.email])),
+  );
+  const [measured, second] = members;
+  return {
+    email: measured.email,
+    farIds,
+    sharing: {
+      measured: { account: measured.uid, owner: uid },
+      second: { account: second.uid, owner: uid, email: second.email },
+    },
+  };
 }
 
 /** A new browser context on the app, with the probes and the offline Google stand-in. */
@@ -156,9 +194,21 @@ async function newContext(browser: Browser, app: App): Promise<BrowserContext> {
 }
 
 /** A page of a new context, signed in, its inventory shown once. */
-async function signedInPage(browser: Browser, app: App, email: string): Promise<Page> {
+async function signedInPage(
+  browser: Browser,
+  app: App,
+  email: string,
+  shown?: InventoryShown,
+): Promise<Page> {
   const context = await newContext(browser, app);
   await declinePromotion(context);
+  // From the first start, as after a join.
+  if (shown) {
+    await context.addInitScript(
+      (choice) => localStorage.setItem('CapacitorStorage.inventoryInViewKey', choice),
+      JSON.stringify({ account: shown.account, owner: shown.owner }),
+    );
+  }
   const page = await context.newPage();
   await followStoreTraffic(page);
   await openApp(page, '/');
@@ -558,19 +608,25 @@ async function measureLoginTap(browser: Browser, app: App): Promise<void> {
   record(app, SIZE, 'login tap → account chooser opened', median(times), 'ms');
 }
 
-for (const app of APPS) {
+for (const built of APPS) {
+  const app = AS_MEMBER ? { ...built, label: `${built.label}, member` } : built;
   test(`${app.label}, ${SIZE} products`, async ({ browser }) => {
     test.setTimeout(40 * 60_000);
-    const { email, farIds } = await test.step('seed', async (): Promise<Seeded> => {
+    const seeded = await test.step('seed', async (): Promise<Seeded> => {
       // One account per size, seeded once and shared by every app; a failed test restarts the
       // worker, so the account is noted in a file beside the figures.
-      const noted = `${process.env.BENCH_FIGURES}.account-${SIZE}`;
+      const noted = `${process.env.BENCH_FIGURES}.account-${SIZE}${AS_MEMBER ? '-member' : ''}`;
       if (existsSync(noted)) return JSON.parse(readFileSync(noted, 'utf8')) as Seeded;
       const seeded = await seedAccount();
       writeFileSync(noted, JSON.stringify(seeded));
       return seeded;
     });
-    let page = await signedInPage(browser, app, email);
+    const { email, farIds } = seeded;
+    // The second member's app follows the inventory for as long as the measurements last.
+    const { sharing } = seeded;
+    const second =
+      sharing && (await signedInPage(browser, app, sharing.second.email, sharing.second));
+    let page = await signedInPage(browser, app, email, sharing?.measured);
     const signedIn = Date.now();
     const stopProfile = await profiling(page, `first-open-${SIZE}`);
     await untilLoaded(page, FIRST_OPEN_LIMIT_MS).finally(stopProfile);
@@ -605,5 +661,6 @@ for (const app of APPS) {
           console.log(`${app.label}, ${SIZE}: ${name} failed: ${String(failure).split('\n')[0]}`),
         );
     }
+    await second?.context().close();
   });
 }

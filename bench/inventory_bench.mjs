@@ -1,7 +1,8 @@
 // `npm run bench`: what a user waits for with 1,000, 10,000 and 50,000 products: opening the
 // signed-in app, filtering, scrolling, exporting, and the sign-in tap; the longest main-thread
 // task and the heap beside them; then a CSV import of 10,000 rows (`--benches=` picks
-// inventory, csv_import or both). Builds and serves the production app against emulators of its
+// inventory, csv_import or both; member measures the opens of a member of a shared inventory
+// that a second member follows too). Builds and serves the production app against emulators of its
 // own and drives it in Chromium at 4x CPU throttling (of the page: Chromium refuses to throttle
 // workers); prints one table with the goals. Not part of `npm test`.
 //   npm run bench -- [--base=REV] [--sizes=1000,10000] [--benches=csv_import] [--steps=scroll]
@@ -134,7 +135,7 @@ async function preview(root, outDir, logDir, index) {
  * emulator grows slow and floods its log when it keeps feeding listeners of pages that have gone.
  */
 async function runBench(file, size, firstSize, ports, logDir, apps, figures, options) {
-  const { steps, trace, profile, rest } = options;
+  const { steps, trace, profile, rest, env } = options;
   mkdirSync(logDir);
   const emulators = await startEmulators({ ...ports, logDir });
   try {
@@ -161,6 +162,7 @@ async function runBench(file, size, firstSize, ports, logDir, apps, figures, opt
           ...(steps ? { BENCH_STEPS: steps } : {}),
           ...(trace ? { BENCH_TRACE: trace } : {}),
           ...(profile ? { BENCH_PROFILE: profile } : {}),
+          ...env,
         },
         timeoutMs: 60 * MINUTE,
       },
@@ -278,19 +280,22 @@ async function main(argv) {
         { flag: 'a' },
       );
     }
+    const member = { BENCH_MEMBER: '1' };
     const runs = [
       ...(benches.includes('inventory') ? sizes.map((size) => ['inventory.bench.ts', size]) : []),
+      ...(benches.includes('member')
+        ? sizes.map((size) => ['inventory.bench.ts', size, member])
+        : []),
       ...(benches.includes('csv_import') ? [['csv_import.bench.ts', 10_000]] : []),
     ];
-    for (const [file, size] of runs) {
-      const logDir = join(workDir, `${file}-${size}`);
-      await runBench(file, size, sizes[0], ports, logDir, apps, figures, options);
+    for (const [file, size, env] of runs) {
+      const logDir = join(workDir, `${file}-${size}${env ? '-member' : ''}`);
+      await runBench(file, size, sizes[0], ports, logDir, apps, figures, { ...options, env });
     }
-    printTable(
-      figures,
-      apps.map((app) => app.label),
-      [...new Set(runs.map(([, size]) => size))],
-    );
+    // A member's figures stand beside the owner's, in columns of their own.
+    const labels = apps.map((app) => app.label);
+    if (benches.includes('member')) labels.push(...labels.map((label) => `${label}, member`));
+    printTable(figures, labels, [...new Set(runs.map(([, size]) => size))]);
   } finally {
     for (const server of servers) await stopProcess(server);
     cleanUp();

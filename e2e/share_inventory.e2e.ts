@@ -1,52 +1,25 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { openApp } from './support/app';
-import { installGoogleStandIn, signInThroughChooser, uniqueEmail } from './support/auth';
+import { signInThroughChooser, uniqueEmail } from './support/auth';
 import { expect, test } from './support/fixtures';
-import { followListenChannels } from './support/kept_listeners';
 import { declinePromotion } from './support/promotion';
 import { visiblePage } from './support/screen';
+import {
+  answer,
+  invitationCards,
+  invite,
+  openMoreRow,
+  people,
+  secondDevice as otherDevice,
+} from './support/sharing';
 import { signInFromLoginScreen } from './support/sign_in';
 
 const GROUPED_CODE = /^([0-9A-HJKMNP-TV-Z]{4}-){6}[0-9A-HJKMNP-TV-Z]{2}$/;
 
-async function openMoreRow(page: Page, row: string): Promise<void> {
-  await page.getByRole('tab', { name: 'More' }).click();
-  await page.getByRole('button', { name: row }).click();
-  await expect(visiblePage(page).locator('ion-title')).toHaveText(row);
-}
-
-const invitationCards = (page: Page) => visiblePage(page).locator('.share-inventory-invitation');
-const people = (page: Page) => visiblePage(page).locator('.share-inventory-people li');
-
-async function answer(page: Page, question: string | RegExp, button: string): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText(question);
-  await alert.getByRole('button', { name: button }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-/** Invites on the Share screen; the grouped code of the new invitation, and its link. */
-async function invite(page: Page): Promise<{ code: string; link: string }> {
-  const before = await invitationCards(page).count();
-  await visiblePage(page).getByRole('button', { name: 'Invite' }).click();
-  await expect(invitationCards(page)).toHaveCount(before + 1);
-  // Taps on the loader as it fades do not count.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  // Newest first.
-  const card = invitationCards(page).first();
-  const code = (await card.locator('.share-inventory-code').textContent()) ?? '';
-  const link = (await card.locator('.share-inventory-link').textContent()) ?? '';
-  return { code, link };
-}
-
 async function secondDevice(context: BrowserContext): Promise<Page> {
   const browser = context.browser();
   if (!browser) throw new Error('The test context has no browser');
-  const other = await browser.newContext({ ...test.info().project.use });
-  await installGoogleStandIn(other);
-  followListenChannels(other);
-  await declinePromotion(other);
-  return other.newPage();
+  return (await otherDevice(browser)).newPage();
 }
 
 test('an owner invites, revokes, and sees who joined by code and by link', async ({

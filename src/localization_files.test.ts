@@ -66,7 +66,15 @@ const KEYS_THE_APP_LOOKS_UP = [
     'understood',
   ]),
   ...prefixed('inventory_filter', ['filter_inventory', 'from', 'remove_filter', 'to']),
-  ...prefixed('inventory_handler', ['edit_product', 'new_product', 'tax_%']),
+  ...prefixed('inventory_handler', [
+    'edit_product',
+    'new_product',
+    'tax_%',
+    'added_by',
+    'changed_by',
+  ]),
+  ...prefixed('inventory', ['my_inventory', 'owners_inventory', 'choose_inventory']),
+  ...prefixed('shared_inventory', ['dropped_title', 'dropped', 'dropped_unsaved']),
   ...prefixed('categories', [
     'categories',
     'delete_category_question',

@@ -1,5 +1,5 @@
-import { doc, getDoc } from 'firebase/firestore';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { doc, getDoc, setDoc, type Firestore } from 'firebase/firestore';
+import { describe, expect, it } from 'vitest';
 import { firestore } from '../src/infra/firestore';
 import type { ImportPlan } from '../src/csv_import/import_plan';
 import { BATCH_SIZE, writeImport } from '../src/csv_import/import_writer';
@@ -7,7 +7,7 @@ import type { ImportedRow } from '../src/csv_import/parse_import';
 import { CategoryRepository } from '../src/repository/category_repository';
 import { wholeInventory } from '../src/repository/whole_inventory';
 import { StoreRepository } from '../src/repository/store_repository';
-import { signInAs, startAppFirebase } from './emulator_session';
+import { appFirebaseBesideTestEnvironment, signInAs } from './emulator_session';
 
 const DAY_ONE = new Date(2026, 11, 5).getTime();
 const DAY_TWO = new Date(2026, 11, 6).getTime();
@@ -45,7 +45,7 @@ const notStopped = () => new AbortController().signal;
 const storedNames = async (uid: string) =>
   (await wholeInventory(uid).read()).map((product) => product.name);
 
-beforeAll(startAppFirebase);
+const testEnv = appFirebaseBesideTestEnvironment();
 
 describe('writeImport', () => {
   it('stores the rows as products of the user that keep the file order within a day', async () => {
@@ -60,7 +60,9 @@ describe('writeImport', () => {
     ];
     const plan = planOf(rows, { missingCategories: ['Dairy'], missingStores: ['Market'] });
 
-    expect(await writeImport(plan, uid, () => undefined, notStopped())).toEqual({
+    expect(
+      await writeImport(plan, { owner: uid, writer: uid }, () => undefined, notStopped()),
+    ).toEqual({
       written: 5,
       notWritten: 0,
       failure: null,
@@ -105,7 +107,9 @@ describe('writeImport', () => {
       missingStores: ['Market'],
       createMissing: false,
     });
-    expect((await writeImport(plan, uid, () => undefined, notStopped())).written).toBe(1);
+    expect(
+      (await writeImport(plan, { owner: uid, writer: uid }, () => undefined, notStopped())).written,
+    ).toBe(1);
     expect(await CategoryRepository.instance.getCategories(uid)).toEqual([]);
     expect(await StoreRepository.instance.getStores(uid)).toEqual([]);
   });
@@ -122,7 +126,7 @@ describe('writeImport', () => {
 
     const outcome = await writeImport(
       planOf(rows, { missingCategories: ['Dairy'] }),
-      uid,
+      { owner: uid, writer: uid },
       (written) => progress.push(written),
       notStopped(),
     );
@@ -139,12 +143,46 @@ describe('writeImport', () => {
     );
   });
 
+  it("by a member, fills the owner's inventory with products signed by the member", async () => {
+    const owner = `owner-${crypto.randomUUID()}`;
+    const { uid: member } = await signInAs();
+    await testEnv().withSecurityRulesDisabled((context) =>
+      setDoc(doc(context.firestore() as unknown as Firestore, 'sharedInventories', owner), {
+        uid: owner,
+        ownerName: 'Ana',
+        memberUids: [member],
+        memberNames: { [member]: 'Bruno' },
+      }),
+    );
+    const plan = planOf([makeRow('Milk', { category: 'Dairy' })], { missingCategories: ['Dairy'] });
+
+    const outcome = await writeImport(
+      plan,
+      { owner, writer: member },
+      () => undefined,
+      notStopped(),
+    );
+
+    expect(outcome).toMatchObject({ written: 1, failure: null });
+    expect(await wholeInventory(owner).read()).toMatchObject([
+      { name: 'Milk', uid: owner, addedBy: member, changedBy: member },
+    ]);
+    const categories = await CategoryRepository.instance.getCategories(owner);
+    expect(categories.map((category) => category.name)).toEqual(['Dairy']);
+    expect(await storedNames(member)).toEqual([]);
+  });
+
   it('stopped, sends no more batches and counts exactly what the ones on their way stored', async () => {
     const { uid } = await signInAs();
     const rows = Array.from({ length: 10 * BATCH_SIZE }, (_, i) => makeRow(`Row ${i}`));
     const stop = new AbortController();
 
-    const outcome = await writeImport(planOf(rows), uid, () => stop.abort(), stop.signal);
+    const outcome = await writeImport(
+      planOf(rows),
+      { owner: uid, writer: uid },
+      () => stop.abort(),
+      stop.signal,
+    );
 
     expect(outcome.stopped).toBe(true);
     expect(outcome.failure).toBeNull();

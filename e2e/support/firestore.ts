@@ -7,7 +7,9 @@ export type FirestoreValue =
   | { doubleValue: number }
   | { timestampValue: string }
   | { booleanValue: boolean }
-  | { nullValue: null };
+  | { nullValue: null }
+  | { arrayValue: { values?: FirestoreValue[] } }
+  | { mapValue: { fields?: FirestoreFields } };
 
 export type FirestoreFields = Record<string, FirestoreValue>;
 
@@ -19,6 +21,31 @@ export const integer = (value: number): FirestoreValue => {
 /** Stored as a double even when the number is whole (3 is written as 3.0). */
 export const double = (value: number): FirestoreValue => ({ doubleValue: value });
 export const timestamp = (value: Date): FirestoreValue => ({ timestampValue: value.toISOString() });
+export const texts = (values: string[]): FirestoreValue => ({
+  arrayValue: { values: values.map(text) },
+});
+export const textMap = (values: Record<string, string>): FirestoreValue => ({
+  mapValue: {
+    fields: Object.fromEntries(Object.entries(values).map(([key, value]) => [key, text(value)])),
+  },
+});
+
+/** The owner's inventory shared with the members, named by uid, as joins leave it. */
+export function seedSharing(
+  owner: { uid: string; name: string },
+  members: Record<string, string>,
+): Promise<string> {
+  return seedDocument(
+    'sharedInventories',
+    {
+      uid: text(owner.uid),
+      ownerName: text(owner.name),
+      memberUids: texts(Object.keys(members)),
+      memberNames: textMap(members),
+    },
+    owner.uid,
+  );
+}
 
 /** Every point in time is stored twice: milliseconds under `name`, a timestamp under nameObject. */
 function moment(name: string, value: Date): FirestoreFields {
@@ -176,6 +203,7 @@ function plainValue(value: FirestoreValue): PlainValue {
   if ('doubleValue' in value) return value.doubleValue;
   if ('timestampValue' in value) return new Date(value.timestampValue);
   if ('booleanValue' in value) return value.booleanValue;
+  // Lists and maps are read through `fields`.
   return null;
 }
 
@@ -249,7 +277,14 @@ export async function deleteDocument(collection: string, id: string): Promise<vo
   });
 }
 
-const USER_COLLECTIONS = ['products', 'categories', 'stores', 'users'];
+const USER_COLLECTIONS = [
+  'products',
+  'categories',
+  'stores',
+  'users',
+  'sharedInventories',
+  'invitations',
+];
 
 /** Deletes every document of these users, in as few commits as the store allows. */
 export async function deleteDocumentsOfUsers(uids: string[]): Promise<void> {

@@ -3,9 +3,9 @@ import { HandlerType } from '../common/enum';
 import { useBuildContext, type BuildContext } from '../infra/build_context';
 import { processException } from '../infra/process_exception';
 import type { Product } from '../model/product';
-import { signedInUid } from '../my_app';
 import { inventoryRecords } from '../repository/inventory_records';
 import type { Delivered } from '../repository/read_documents';
+import { inventoryInViewUid } from '../shared_inventory/inventory_in_view';
 import type { Editor } from '../page/editor/editor_record';
 import { localized } from '../utils/extension/string_extensions';
 import { QuestionDialogWidget, QuestionEnum } from '../widget/question_dialog_widget';
@@ -28,11 +28,14 @@ export interface BarcodeFill {
   undo: () => void;
 }
 
-/** The inventory this device holds, followed while the editor is open; it answers offline too. */
+/**
+ * The inventory shown, as this device holds it, followed while the editor is open (the same feed
+ * as the inventory tab's, so nothing more is read); it answers offline too.
+ */
 function useHeldInventory(follows: boolean): { current: readonly Delivered<Product>[] } {
   const held = useRef<readonly Delivered<Product>[]>([]);
   useEffect(() => {
-    const uid = signedInUid();
+    const uid = inventoryInViewUid();
     if (!follows || !uid) return;
     return inventoryRecords(uid)((delivery) => {
       held.current = delivery.records;

@@ -35,11 +35,16 @@ interface PendingBatch {
   commit: () => Promise<unknown>;
 }
 
-/** The product of a row, owned by `uid`, laid out as every product is stored. */
-export function importedProduct(row: ImportedRow, uid: string): Product {
+/**
+ * The product of a row, in the inventory of `uid`, added by the account `writer`, laid out as
+ * every product is stored.
+ */
+export function importedProduct(row: ImportedRow, uid: string, writer: string): Product {
   const product = new Product();
   Object.assign(product, {
     uid,
+    addedBy: writer,
+    changedBy: writer,
     name: row.name,
     barcode: row.barcode,
     price: row.price,
@@ -82,8 +87,14 @@ function namedRecordBatches(
   return batches;
 }
 
+/** Whose inventory the import fills, and which account writes it (the owner's or a member's). */
+export interface ImportAccounts {
+  owner: string;
+  writer: string;
+}
+
 /** Products go to the product store, each batch built only when it is sent. */
-function productBatches(rows: readonly ImportedRow[], uid: string): PendingBatch[] {
+function productBatches(rows: readonly ImportedRow[], accounts: ImportAccounts): PendingBatch[] {
   // A file holds days only, so many rows share a time: ids that sort in the file's order keep it.
   const idAt = orderedProductIds(rows.length);
   const batches: PendingBatch[] = [];
@@ -94,7 +105,10 @@ function productBatches(rows: readonly ImportedRow[], uid: string): PendingBatch
       commit: () => {
         const products = [];
         for (let i = start; i < end; i++)
-          products.push({ id: idAt(i), product: importedProduct(rows[i], uid) });
+          products.push({
+            id: idAt(i),
+            product: importedProduct(rows[i], accounts.owner, accounts.writer),
+          });
         return setProducts(products);
       },
     });
@@ -103,8 +117,9 @@ function productBatches(rows: readonly ImportedRow[], uid: string): PendingBatch
 }
 
 /** The missing categories and stores first, so that no product names one that is not there yet. */
-function pendingBatches(plan: ImportPlan, uid: string): PendingBatch[] {
-  const createMissing = plan.createMissing;
+function pendingBatches(plan: ImportPlan, accounts: ImportAccounts): PendingBatch[] {
+  const { createMissing } = plan;
+  const uid = accounts.owner;
   return [
     ...namedRecordBatches(
       'categories',
@@ -118,7 +133,7 @@ function pendingBatches(plan: ImportPlan, uid: string): PendingBatch[] {
       () => new Store(),
       uid,
     ),
-    ...productBatches(plan.products, uid),
+    ...productBatches(plan.products, accounts),
   ];
 }
 
@@ -129,18 +144,18 @@ function pendingBatches(plan: ImportPlan, uid: string): PendingBatch[] {
 const BATCHES_IN_FLIGHT = 4;
 
 /**
- * Writes the plan for `uid` in batches, reporting the products written after each. A batch
- * counts once the server has it or, offline, once the store holds it for later. A refused batch,
- * or `stop` aborted, stops the sending of more; the ones already on their way still count when
- * they arrive.
+ * Writes the plan into the inventory of `accounts.owner` in batches, reporting the products
+ * written after each. A batch counts once the server has it or, offline, once the store holds it
+ * for later. A refused batch, or `stop` aborted, stops the sending of more; the ones already on
+ * their way still count when they arrive.
  */
 export async function writeImport(
   plan: ImportPlan,
-  uid: string,
+  accounts: ImportAccounts,
   onProgress: (written: number) => void,
   stop: AbortSignal,
 ): Promise<ImportOutcome> {
-  const batches = pendingBatches(plan, uid);
+  const batches = pendingBatches(plan, accounts);
   const total = plan.products.length;
   let written = 0;
   let failure: unknown = null;

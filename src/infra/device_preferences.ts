@@ -17,7 +17,7 @@ export const PREFERENCE_KEYS = {
   barcodeLookup: 'barcodeLookupKey',
   /** The names Open Food Facts gave for barcodes, as JSON. */
   barcodeLookupAnswers: 'barcodeLookupAnswersKey',
-  /** The owner uid of the inventory shown: the account's own or one shared with it. */
+  /** Whose inventory the account shows, as JSON: the account's uid and the owner's. */
   inventoryInView: 'inventoryInViewKey',
 } as const;
 

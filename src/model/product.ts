@@ -27,6 +27,12 @@ export class Product {
   expiryDate: number | null = 0;
   /** Until an expiry date is picked this is the creation time, so the list orders new products by it. */
   expiryDateObject: Timestamp | null;
+  /**
+   * Who added it and who changed it last, once an inventory can be shared (uids); absent on
+   * products written before: their owner, the only one who could write them then.
+   */
+  addedBy: string | null = null;
+  changedBy: string | null = null;
 
   constructor() {
     const now = clockNow();
@@ -52,11 +58,14 @@ export class Product {
     product.currency = readText(map, 'currency');
     product.expiryDate = readInteger(map, 'expiryDate');
     product.expiryDateObject = readTimestamp(map, 'expiryDateObject');
+    product.addedBy = readText(map, 'addedBy');
+    product.changedBy = readText(map, 'changedBy');
     return product;
   }
 
+  /** The fifteen fields of every product, and who wrote it where that is known. */
   toMap(): DocumentMap {
-    return withNewRecordValues(
+    const map = withNewRecordValues(
       {
         uid: this.uid,
         id: this.id,
@@ -76,6 +85,9 @@ export class Product {
       },
       () => new Product().toMap(),
     );
+    if (this.addedBy !== null) map.addedBy = this.addedBy;
+    if (this.changedBy !== null) map.changedBy = this.changedBy;
+    return map;
   }
 
   /** A detached copy, read back from its own map. */

@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useBuildContext } from '../infra/build_context';
-import { signedInUid } from '../my_app';
+import { useInventoryInViewUid } from '../shared_inventory/inventory_in_view';
 import type { RouteName } from '../route_names';
 import { wholeInventory } from '../repository/whole_inventory';
 import { localized } from '../utils/extension/string_extensions';
@@ -11,11 +11,11 @@ import { ReminderScheduler } from './reminder_scheduler';
 
 const MAIN_SCREEN: RouteName = '/bottom_navigation';
 
-/** Schedules the signed-in user's expiry reminders while the main screen exists. */
+/** Schedules the expiry reminders of the inventory shown while the main screen exists. */
 export function useExpiryReminders(openInventory: () => void): void {
   const context = useBuildContext();
   const { localizations } = context;
-  const uid = signedInUid();
+  const uid = useInventoryInViewUid();
 
   const router = useIonRouter();
   const latest = useRef({ context, router, openInventory });

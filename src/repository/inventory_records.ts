@@ -10,6 +10,7 @@ import {
   hasReceivedWholeInventory,
   inventoryCuts,
   keepInventoryCuts,
+  noteInventoryShown,
   noteWholeInventoryReceived,
 } from './received_inventories';
 
@@ -207,6 +208,11 @@ class InventoryRecords {
     this.head = null;
   }
 
+  /** Lets go at once of records nobody follows, instead of after the usual while. */
+  releaseIfUnfollowed(): void {
+    if (this.followers.size === 0) this.dispose();
+  }
+
   private dispose(): void {
     clearTimeout(this.disposeTimer);
     this.stopFollowing();
@@ -217,9 +223,15 @@ class InventoryRecords {
 
 const held = new Map<string, InventoryRecords>();
 
-/** The user's products in expiry order, shared by everyone who follows them. */
+/**
+ * The products of the inventory of `uid` in expiry order, shared by everyone who follows them.
+ * Following one inventory lets go of any other nobody follows: switching back and forth must
+ * not keep two inventories' windows live in Firestore.
+ */
 export function inventoryRecords(uid: string): RecordFeed<Product, InventoryDelivery> {
   return (onNext, onError) => {
+    for (const [other, records] of [...held]) if (other !== uid) records.releaseIfUnfollowed();
+    noteInventoryShown(uid);
     let records = held.get(uid);
     if (!records) {
       const made = new InventoryRecords(uid, () => {

@@ -73,6 +73,11 @@ async function countPendingWrites(uid: string): Promise<number | null> {
     : counts.reduce<number>((sum, count) => sum + (count ?? 0), 0);
 }
 
+/** Settles once every write of this device, in both Firestores, has been answered by the server. */
+export function sendAllPending(): Promise<unknown> {
+  return Promise.all([waitForPendingWrites(firestore()), productStore().sendPending()]);
+}
+
 /**
  * The account's writes the server has not taken, after giving them a bounded time to go; null
  * when some may be waiting but the cache cannot tell how many. Offline nothing is waited for.
@@ -81,7 +86,7 @@ export async function writesNotSent(uid: string): Promise<number | null> {
   const waiting = await countPendingWrites(uid);
   if (waiting === 0 || navigator.onLine === false) return waiting;
   const sent = await Promise.race([
-    Promise.all([waitForPendingWrites(firestore()), productStore().sendPending()]).then(
+    sendAllPending().then(
       () => true,
       () => false,
     ),

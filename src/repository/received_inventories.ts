@@ -8,6 +8,9 @@ import { isWindowCut, type WindowCut } from './product_store/window_cuts';
  */
 const RECEIVED_PREFIX = 'inventoryReceived:';
 const CUTS_PREFIX = 'inventoryCuts:';
+/** Each inventory followed on this device, whose documents Firestore's cache may hold. */
+const SHOWN_PREFIX = 'inventoryShown:';
+const PREFIXES = [RECEIVED_PREFIX, CUTS_PREFIX, SHOWN_PREFIX];
 
 /** Without web storage (tests, tools), only this process remembers. */
 const inMemory = new Map<string, string>();
@@ -45,10 +48,22 @@ export function keepInventoryCuts(uid: string, cuts: readonly WindowCut[]): void
   keep(CUTS_PREFIX + uid, JSON.stringify(cuts));
 }
 
+export function noteInventoryShown(uid: string): void {
+  if (kept(SHOWN_PREFIX + uid) === null) keep(SHOWN_PREFIX + uid, 'true');
+}
+
+/** The owners of the inventories followed on this device since its cache was last cleared. */
+export function inventoriesShown(): string[] {
+  const keys = new Set([...inMemory.keys(), ...Object.keys(storage() ?? {})]);
+  return [...keys]
+    .filter((key) => key.startsWith(SHOWN_PREFIX))
+    .map((key) => key.slice(SHOWN_PREFIX.length));
+}
+
 export function forgetReceivedInventories(): void {
   inMemory.clear();
   const stored = storage();
   if (!stored) return;
   for (const key of Object.keys(stored))
-    if (key.startsWith(RECEIVED_PREFIX) || key.startsWith(CUTS_PREFIX)) stored.removeItem(key);
+    if (PREFIXES.some((prefix) => key.startsWith(prefix))) stored.removeItem(key);
 }

@@ -3,7 +3,8 @@ import type { Unsubscribe } from '../infra/live_query';
 import { readPackagedText } from '../infra/packaged_files';
 import { Currency } from '../model/currency';
 import type { DocumentMap } from '../model/document_fields';
-import { MyApp, signedInUid } from '../my_app';
+import { MyApp } from '../my_app';
+import { inventoryInViewUid } from '../shared_inventory/inventory_in_view';
 import { followCategories, followStores } from './lookup_list_feeds';
 import { markDelivered } from './lookup_lists';
 
@@ -23,10 +24,10 @@ export class BottomNavigationState extends ChangeNotifier {
 
   // Nobody signed in reads nothing: the rules refuse the query and the failure is recorded.
   readCategories(): Unsubscribe {
-    return followCategories(signedInUid() ?? '');
+    return followCategories(inventoryInViewUid() ?? '');
   }
 
   readStores(): Unsubscribe {
-    return followStores(signedInUid() ?? '');
+    return followStores(inventoryInViewUid() ?? '');
   }
 }

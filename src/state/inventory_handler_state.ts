@@ -2,7 +2,7 @@ import { Error as ErrorResult, type DataResult } from '../common/data_result';
 import type { HandlerType } from '../common/enum';
 import { ChangeNotifier } from '../infra/change_notifier';
 import type { Product } from '../model/product';
-import { signedInUid } from '../my_app';
+import { inventoryInViewUid } from '../shared_inventory/inventory_in_view';
 import { InventoryRepository } from '../repository/inventory_repository';
 
 /** What the product editor route is opened with; a missing mode means view. */
@@ -28,9 +28,9 @@ export type EditableField =
 export class InventoryHandlerState extends ChangeNotifier {
   private readonly repository = InventoryRepository.instance;
 
-  /** Adds the product as a new document of the signed-in user. */
+  /** Adds the product as a new document of the inventory shown. */
   async newProduct(product: Product): Promise<DataResult<Product>> {
-    const uid = signedInUid();
+    const uid = inventoryInViewUid();
     if (!uid)
       return new ErrorResult(new globalThis.Error('Saving a product needs a signed-in user'));
     return this.repository.newProduct(uid, product);

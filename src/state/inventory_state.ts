@@ -7,7 +7,7 @@ import type { RecordFeed } from '../infra/record_feed';
 import { InventoryFilter, ProductState } from '../model/inventory_filter';
 import type { Product } from '../model/product';
 import { inventoryRecords, type InventoryDelivery } from '../repository/inventory_records';
-import { signedInUid } from '../my_app';
+import { inventoryInViewUid } from '../shared_inventory/inventory_in_view';
 import { InventoryRepository } from '../repository/inventory_repository';
 import { expiryDaysLeft, productStateOfDays } from '../utils/expiry_days';
 
@@ -39,12 +39,12 @@ export class InventoryState extends ChangeNotifier {
   }
 
   /**
-   * The signed-in user's whole inventory, live and decoded; held in memory while anyone follows
+   * The whole inventory shown, live and decoded; held in memory while anyone follows
    * it, and for a tab switch after. Every criterion of the filter applies to it in memory, so
    * that a filter takes effect at once, also on what an unreachable store left on the device.
    */
   get productSnapshot(): RecordFeed<Product, InventoryDelivery> {
-    const uid = signedInUid();
+    const uid = inventoryInViewUid();
     if (!uid) throw new globalThis.Error('The inventory needs a signed-in user');
     return inventoryRecords(uid);
   }

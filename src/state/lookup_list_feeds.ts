@@ -3,15 +3,16 @@ import { processException } from '../infra/process_exception';
 import { Category } from '../model/category';
 import type { DocumentMap } from '../model/document_fields';
 import { Store } from '../model/store';
-import { MyApp, signedInUid } from '../my_app';
+import { MyApp } from '../my_app';
+import { inventoryInViewUid } from '../shared_inventory/inventory_in_view';
 import { CategoryRepository } from '../repository/category_repository';
 import { readDocuments } from '../repository/read_documents';
 import { StoreRepository } from '../repository/store_repository';
 import { markDelivered } from './lookup_lists';
 
 /**
- * Replaces the list's content with each delivery for the account `uid`; a failed query leaves
- * its last content. Once that account is no longer signed in, nothing it delivers is kept.
+ * Replaces the list's content with each delivery of the inventory of `uid`; a failed query leaves
+ * its last content. Once that inventory is no longer shown, nothing it delivers is kept.
  */
 function followInto<T>(
   uid: string,
@@ -21,7 +22,7 @@ function followInto<T>(
 ): Unsubscribe {
   return query(
     (snapshot) => {
-      if (signedInUid() !== uid) return;
+      if (inventoryInViewUid() !== uid) return;
       const records = readDocuments(snapshot, fromJson).map((delivered) => delivered.record);
       list.length = 0;
       list.push(...records);

@@ -9,13 +9,14 @@ import { BackButtonWidget } from './back_button_widget';
 /**
  * A screen's title bar: the translated back action (`word`: beside the arrow on iOS; `arrow`:
  * never), the title and the screen's actions. A `route` brings the title and back action its
- * screen has (see screenHeadings); `title` and `back` override them. `brand`: the bar takes its
+ * screen has (see screenHeadings); `title` (a text, or a control that shows one) and `back`
+ * override them. `brand`: the bar takes its
  * screen's own colours and casts no shadow.
  */
 export function ScreenHeaderWidget(props: {
   context: BuildContext;
   route?: RouteName;
-  title?: string;
+  title?: ReactNode;
   back?: ScreenHeading['back'];
   actions?: ReactNode;
   look?: 'primary' | 'brand';

@@ -18,6 +18,12 @@ import { MyApp } from '../../my_app';
 import { useExpiryReminders } from '../../reminders/use_expiry_reminders';
 import type { RouteName } from '../../route_names';
 import { preloadScreensNearMainScreen } from '../../screens_near_main_screen';
+import {
+  ownInventoryShared,
+  useInventoriesInReach,
+  useViewableInventories,
+} from '../../shared_inventory/inventories_in_reach';
+import { showInventory, useInventoryInViewUid } from '../../shared_inventory/inventory_in_view';
 import { useJoinLinks } from '../../shared_inventory/use_join_links';
 import { useSignOutElsewhere } from '../../sign_out/use_sign_out_elsewhere';
 import { BottomNavigationState } from '../../state/bottom_navigation_state';
@@ -29,6 +35,7 @@ import { ScreenHeaderWidget } from '../../widget/screen_header_widget';
 import { readShowBrivaneAtStart } from '../brivane/brivane_preference';
 import { CategoriesPage } from '../categories/categories_page';
 import { InventoryPage } from '../inventory/inventory_page';
+import { InventoryTitleWidget } from '../inventory/inventory_title_widget';
 import { MorePage } from '../more/more_page';
 import { StoresPage } from '../stores/stores_page';
 import './bottom_navigation_page.css';
@@ -113,6 +120,8 @@ export function BottomNavigationPage() {
   useExpiryReminders(() => setSelectedIndex(INVENTORY_TAB));
   useJoinLinks(() => setSelectedIndex(INVENTORY_TAB));
   useSignOutElsewhere();
+  useInventoriesInReach();
+  const viewable = useViewableInventories();
 
   useBrivaneAtStart(context.navigator);
 
@@ -120,6 +129,11 @@ export function BottomNavigationPage() {
 
   useEffect(() => {
     state.loadCurrenciesJson().catch(MyApp.processException);
+  }, [state]);
+
+  // Another inventory chosen: its lists replace the last one's.
+  const ownerUid = useInventoryInViewUid();
+  useEffect(() => {
     const stopCategories = state.readCategories();
     const stopStores = state.readStores();
     endEarlyLookupLists();
@@ -127,18 +141,30 @@ export function BottomNavigationPage() {
       stopCategories();
       stopStores();
     };
-  }, [state]);
+  }, [state, ownerUid]);
 
   const tab = mainTabs[selectedIndex];
   return (
     <IonPage className="bottom-navigation-page">
       <ScreenHeaderWidget
         context={context}
-        title={localized(tab.titleKey, context)}
+        title={
+          selectedIndex === INVENTORY_TAB ? (
+            <InventoryTitleWidget
+              context={context}
+              choices={viewable ?? []}
+              shownUid={ownerUid}
+              sharesOwn={ownInventoryShared(viewable)}
+              onChosen={(owner) => showInventory(owner).catch(MyApp.processException)}
+            />
+          ) : (
+            localized(tab.titleKey, context)
+          )
+        }
         actions={<TabActions context={context} selectedIndex={selectedIndex} tab={tab} />}
       />
-      {/* Keyed by tab: switching discards the previous tab's page. */}
-      <div className="bottom-navigation-body" key={selectedIndex}>
+      {/* Keyed by tab and inventory: switching either discards the previous page. */}
+      <div className="bottom-navigation-body" key={`${selectedIndex}:${ownerUid}`}>
         <tab.Body />
       </div>
       <IonFooter>

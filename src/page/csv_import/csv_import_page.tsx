@@ -11,6 +11,7 @@ import { claimBackButton } from '../../infra/back_button';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useRouteOpening } from '../../infra/navigator';
 import { MyApp, signedInUid } from '../../my_app';
+import { inventoryInViewUid } from '../../shared_inventory/inventory_in_view';
 import { localized } from '../../utils/extension/string_extensions';
 import { LoaderWidget } from '../../widget/loader_widget';
 import { OrdaloButtonWidget } from '../../widget/ordalo_button_widget';
@@ -46,7 +47,7 @@ function ImportSteps(props: { context: BuildContext; onBusy: (busy: boolean) => 
     if (picked === null) return;
     const language = supportedLanguageOf(context.localizations?.locale.languageCode ?? '') ?? 'en';
     // The preview is drawn under the loader, which then fades away over it.
-    const shown = readImport(picked, signedInUid() ?? '', language).then((reading) =>
+    const shown = readImport(picked, inventoryInViewUid() ?? '', language).then((reading) =>
       setStep(
         reading.kind === 'preview'
           ? { kind: 'previewing', preview: reading.preview, pick: ++picks.current }
@@ -67,7 +68,7 @@ function ImportSteps(props: { context: BuildContext; onBusy: (busy: boolean) => 
     try {
       const outcome = await writeImport(
         plan,
-        signedInUid() ?? '',
+        { owner: inventoryInViewUid() ?? '', writer: signedInUid() ?? '' },
         (written) =>
           setStep({ kind: 'importing', written, total, stopping: controller.signal.aborted }),
         controller.signal,

@@ -6,12 +6,14 @@ import { PickerType } from '../../common/picker_type';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { expiryDayFields, type Product } from '../../model/product';
 import { MyApp } from '../../my_app';
+import { useViewableInventories } from '../../shared_inventory/inventories_in_reach';
 import type { EditableField } from '../../state/inventory_handler_state';
 import { deliveredList, lookupList, useLookupList } from '../../state/lookup_lists';
 import { formatYMMMd } from '../../utils/extension/date_format';
 import { newHourMinuteSecond } from '../../utils/extension/datetime_extension';
 import { focusNextField } from '../../utils/extension/focus_next_field';
 import { localized } from '../../utils/extension/string_extensions';
+import { fillIn } from '../../utils/fill_in';
 import { BarcodeFieldWidget } from '../../widget/barcode_field_widget';
 import { DatePickerWidgetDialog } from '../../widget/date_picker_widget';
 import { PickerWidget } from '../../widget/picker_widget';
@@ -20,6 +22,7 @@ import { TextFieldWidget } from '../../widget/text_field_widget';
 import type { Editor } from '../editor/editor_record';
 import { ReadyButtonWidget } from '../editor/ready_button_widget';
 import { formatDecimal, formatWholeNumber, readDecimal, readWholeNumber } from './number_text';
+import { productAuthors } from './product_authors';
 
 type ProductValues = Partial<Pick<Product, EditableField>>;
 
@@ -107,6 +110,27 @@ function expiryText(product: Product): string {
 }
 
 type NumberField = 'tax' | 'quantity' | 'price';
+
+/** Who added the product and who changed it last, where others share its inventory. */
+function ProductAuthorsText(props: { context: BuildContext; product: Product }) {
+  const { context, product } = props;
+  const sharing = useViewableInventories()?.find(({ ownerUid }) => ownerUid === product.uid);
+  const authors = productAuthors(product, sharing);
+  if (!authors) return null;
+  const lines = [
+    authors.addedBy === null
+      ? null
+      : fillIn(localized('inventory_handler_added_by', context), { name: authors.addedBy }),
+    authors.changedBy === null
+      ? null
+      : fillIn(localized('inventory_handler_changed_by', context), { name: authors.changedBy }),
+  ];
+  return (
+    <div className="product-form-authors">
+      {lines.map((line, index) => (line === null ? null : <p key={index}>{line}</p>))}
+    </div>
+  );
+}
 
 /** Every field of the product; typing writes into it at once, pickers when they close. */
 export function InventoryHandlerForm(props: { editor: Editor<Product>; onReady: () => void }) {
@@ -220,7 +244,9 @@ export function InventoryHandlerForm(props: { editor: Editor<Product>; onReady: 
       />
       {editing ? (
         <ReadyButtonWidget className="product-form-ready" onPressed={props.onReady} />
-      ) : null}
+      ) : (
+        <ProductAuthorsText context={context} product={product} />
+      )}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { useOnline } from '../../infra/online_status';
 import { useStateObject } from '../../infra/state_registry';
 import { Error as ErrorResult, Success } from '../../common/data_result';
 import { MyApp } from '../../my_app';
+import { restoreInventoryInView } from '../../shared_inventory/inventory_in_view';
 import { LoginState } from '../../state/login_state';
 import { whiteOutlinedButtonStyle } from '../../style/styles';
 import { localized } from '../../utils/extension/string_extensions';
@@ -29,6 +30,7 @@ async function login(context: BuildContext, loginState: LoginState): Promise<voi
     return;
   }
   MyApp.currentUser = user;
+  await restoreInventoryInView(user.uid);
   context.navigator.replace('/bottom_navigation');
 }
 

@@ -7,7 +7,7 @@ import { useBuildContext, type BuildContext } from '../../infra/build_context';
 import { useRouteArgument } from '../../infra/navigator';
 import { useStateObject, type StateFactory } from '../../infra/state_registry';
 import type { NamedRecord } from '../../model/named_record';
-import { signedInUid } from '../../my_app';
+import { inventoryInViewUid } from '../../shared_inventory/inventory_in_view';
 import type { RouteName } from '../../route_names';
 import { localized } from '../../utils/extension/string_extensions';
 import { EditorPage, EditorScaffold } from '../editor/editor_page';
@@ -92,7 +92,7 @@ async function writeRecord<T extends NamedRecord, S extends ChangeNotifier, A>(
   record: T,
   isNew: boolean,
 ): Promise<DataResult<T>> {
-  const uid = signedInUid();
+  const uid = inventoryInViewUid();
   if (!uid) return new ErrorResult(new globalThis.Error('Saving a record needs a signed-in user'));
   // The record keeps the creation time it got when it was made blank.
   return isNew ? kind.saveNew(state, uid, record) : kind.saveChanges(state, record);

@@ -11,7 +11,8 @@ import type { Navigator } from '../../infra/navigator';
 import { useStateObject, type StateFactory } from '../../infra/state_registry';
 import type { DocumentMap } from '../../model/document_fields';
 import type { NamedRecord } from '../../model/named_record';
-import { MyApp, signedInUid } from '../../my_app';
+import { MyApp } from '../../my_app';
+import { inventoryInViewUid } from '../../shared_inventory/inventory_in_view';
 import { colors } from '../../style/styles';
 import { localized } from '../../utils/extension/string_extensions';
 import { confirmedDelete } from '../../widget/confirmed_delete';
@@ -45,7 +46,7 @@ export function NamedRecordListPage<T extends NamedRecord, S extends ChangeNotif
   const context = useBuildContext();
   const state = useStateObject(kind.stateClass);
   const [records] = useState(() =>
-    recordFeed(kind.snapshots(state, signedInUid() ?? ''), kind.fromJson),
+    recordFeed(kind.snapshots(state, inventoryInViewUid() ?? ''), kind.fromJson),
   );
   const latest = useRecordFeed(records);
   const delivered = latest.status === 'delivered' ? latest.delivery.records : [];

@@ -5,6 +5,10 @@ import { importWithRetry } from '../../infra/retrying_import';
 import { LoadFailedNotice } from '../../widget/load_failed_notice';
 import { useStateObject } from '../../infra/state_registry';
 import { MyApp } from '../../my_app';
+import {
+  inventoryInViewUid,
+  restoreInventoryInView,
+} from '../../shared_inventory/inventory_in_view';
 import { LoginState } from '../../state/login_state';
 import { localized } from '../../utils/extension/string_extensions';
 import { BrandScreen } from './brand_screen';
@@ -48,11 +52,13 @@ export function SplashPage() {
           return replaceWith('/login');
         }
         MyApp.currentUser = user;
-        preloadMainScreen(user.uid);
         // Nobody waits for the last-access record; its failure must not hold the splash.
         loginState.updateUserLastAccess(user).catch(MyApp.processException);
         console.log('User is signed in!');
-        return replaceWith('/bottom_navigation');
+        return restoreInventoryInView(user.uid).then(() => {
+          preloadMainScreen(inventoryInViewUid() ?? user.uid);
+          return replaceWith('/bottom_navigation');
+        });
       })
       .catch((failure: unknown) => {
         MyApp.processException(failure);
