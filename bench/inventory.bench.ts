@@ -122,6 +122,11 @@ function installProbes(): void {
 
 const probes = (page: Page) =>
   page.evaluate(() => (window as unknown as { inventoryBench: Probes }).inventoryBench);
+/** The launch stand-in's splash: the first thing the user sees of the app. */
+const firstContentfulPaint = (page: Page) =>
+  page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
 const rowNames = (page: Page) => page.locator('.inventory-row .inventory-row-name');
 const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
@@ -295,6 +300,8 @@ function recordReceived(app: App, open: string, received: Received): void {
 async function measureLoads(app: App, page: Page): Promise<Page> {
   const received: Received[] = [];
   const fromNavigation: number[] = [];
+  const splashPainted: number[] = [];
+  const mainScreenShown: number[] = [];
   const fromMainScreen: number[] = [];
   const longest: number[] = [];
   const longestOnMainScreen: number[] = [];
@@ -304,6 +311,8 @@ async function measureLoads(app: App, page: Page): Promise<Page> {
     const firstRow = Math.min(...rows.map((row) => row.at));
     const mainScreen = tabBar ?? Number.NaN;
     fromNavigation.push(firstRow);
+    splashPainted.push(await firstContentfulPaint(page));
+    mainScreenShown.push(mainScreen);
     fromMainScreen.push(firstRow - mainScreen);
     const longestOf = (tasks: Probes['longTasks']) =>
       Math.max(0, ...tasks.map((task) => task.duration));
@@ -317,6 +326,8 @@ async function measureLoads(app: App, page: Page): Promise<Page> {
     live: median(received.map((each) => each.live)),
     oneShot: median(received.map((each) => each.oneShot)),
   });
+  record(app, SIZE, 'open the signed-in app → splash painted', median(splashPainted), 'ms');
+  record(app, SIZE, 'open the signed-in app → main screen shown', median(mainScreenShown), 'ms');
   record(app, SIZE, 'open the signed-in app → first row painted', median(fromNavigation), 'ms');
   record(app, SIZE, 'main screen shown → first row painted', median(fromMainScreen), 'ms');
   record(app, SIZE, 'longest main-thread task, start-up included', median(longest), 'ms');

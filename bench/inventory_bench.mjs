@@ -175,6 +175,7 @@ async function runBench(file, size, firstSize, ports, logDir, apps, figures, opt
 
 /** Goals of the figures, by what they measure. */
 const GOALS = {
+  'open the signed-in app → first row painted': 3000,
   'main screen shown → first row painted': 1000,
   'far change made on another device → shown at the top': 5000,
   'longest main-thread task while it arrives': 200,
