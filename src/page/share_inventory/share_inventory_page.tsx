@@ -114,23 +114,14 @@ function ShareInventoryBody(props: { context: BuildContext; uid: string }) {
         <Section context={context} titleKey="share_inventory_shared_with_you">
           <ul className="share-inventory-people">
             {sharedWithMe.map((inventory) => (
-              <li key={inventory.ownerUid}>
-                <span>{inventory.ownerName}</span>
-                <IonButton
-                  fill="clear"
-                  onClick={() =>
-                    runSharing(
-                      context,
-                      () => SharingRepository.leave(inventory.ownerUid, uid),
-                      fillIn(localized('share_inventory_leave_question', context), {
-                        name: inventory.ownerName,
-                      }),
-                    ).catch(MyApp.processException)
-                  }
-                >
-                  {localized('share_inventory_leave', context)}
-                </IonButton>
-              </li>
+              <PersonRow
+                key={inventory.ownerUid}
+                context={context}
+                name={inventory.ownerName}
+                actionKey="share_inventory_leave"
+                questionKey="share_inventory_leave_question"
+                operation={() => SharingRepository.leave(inventory.ownerUid, uid)}
+              />
             ))}
           </ul>
         </Section>
@@ -157,26 +148,44 @@ function ShareInventoryBody(props: { context: BuildContext; uid: string }) {
 
 function Members(props: { context: BuildContext; sharing: SharedInventory }) {
   const { context, sharing } = props;
-  return sharing.memberUids.map((memberUid) => {
-    const name = sharing.memberNames[memberUid] ?? '';
-    return (
-      <li key={memberUid}>
-        <span>{name}</span>
-        <IonButton
-          fill="clear"
-          onClick={() =>
-            runSharing(
-              context,
-              () => SharingRepository.removeMember(sharing.ownerUid, memberUid),
-              fillIn(localized('share_inventory_remove_question', context), { name }),
-            ).catch(MyApp.processException)
-          }
-        >
-          {localized('share_inventory_remove', context)}
-        </IonButton>
-      </li>
-    );
-  });
+  return sharing.memberUids.map((memberUid) => (
+    <PersonRow
+      key={memberUid}
+      context={context}
+      name={sharing.memberNames[memberUid] ?? ''}
+      actionKey="share_inventory_remove"
+      questionKey="share_inventory_remove_question"
+      operation={() => SharingRepository.removeMember(sharing.ownerUid, memberUid)}
+    />
+  ));
+}
+
+/** A person sharing the inventory, and what this account may do about them, asked first. */
+function PersonRow(props: {
+  context: BuildContext;
+  name: string;
+  actionKey: 'share_inventory_remove' | 'share_inventory_leave';
+  questionKey: 'share_inventory_remove_question' | 'share_inventory_leave_question';
+  operation: () => Promise<DataResult<unknown>>;
+}) {
+  const { context, name } = props;
+  return (
+    <li>
+      <span>{name}</span>
+      <IonButton
+        fill="clear"
+        onClick={() =>
+          runSharing(
+            context,
+            props.operation,
+            fillIn(localized(props.questionKey, context), { name }),
+          ).catch(MyApp.processException)
+        }
+      >
+        {localized(props.actionKey, context)}
+      </IonButton>
+    </li>
+  );
 }
 
 function invitationText(context: BuildContext, link: string | null, code: string): string {
