@@ -1,8 +1,8 @@
 // `npm test`: typecheck, lint, format check, import-circle check, unit tests, emulator-backed
-// tests, then the production build served by `vite preview` and driven by Playwright. Every step
-// runs even when an earlier one failed; each gate (typecheck, lint, format, import circles, build)
-// counts as one test. The last line is always "N passed, N failed"; the exit status is non-zero
-// when anything failed.
+// tests and the production build side by side, then that build served by `vite preview` and
+// driven by Playwright. Every step runs even when an earlier one failed; each gate (typecheck,
+// lint, format, import circles, build) counts as one test. The last line is always
+// "N passed, N failed"; the exit status is non-zero when anything failed.
 //
 // For development:
 //   npm test -- --only=unit               one group: gates, unit, emulator or e2e (comma-separated
@@ -51,25 +51,57 @@ function parseArgs(args) {
 }
 
 const results = [];
+/** The summary lists steps in this order, whichever finished first. */
+const STEP_ORDER = [
+  'typecheck',
+  'lint',
+  'format',
+  'import circles',
+  'unit tests',
+  'emulator tests',
+  'build',
+  'heavy browser tests',
+  'browser tests',
+  'interrupted',
+];
 
 function record(step, passed, failed, note = '') {
   results.push({ step, passed, failed, note });
+}
+
+function stepRank({ step }) {
+  const rank = STEP_ORDER.findIndex((name) => step.startsWith(name));
+  return rank === -1 ? STEP_ORDER.length : rank;
 }
 
 function heading(text) {
   console.log(`\n=== ${text} ===`);
 }
 
-/** Runs a tool with its output shown; returns its exit as a problem text, or '' on success. */
-async function runTool(step, command, args, { timeoutMs, env }) {
-  heading(step);
-  const exit = await runToEnd(step, command, args, { cwd: REPO_ROOT, env, timeoutMs });
+/**
+ * Runs a tool; returns its exit as a problem text, or '' on success. Its output is shown as it
+ * comes, or, with `logFile` (for steps that run beside others), all at once when it ends.
+ */
+async function runTool(step, command, args, { timeoutMs, env, logFile }) {
+  if (!logFile) heading(step);
+  const exit = await runToEnd(step, command, args, { cwd: REPO_ROOT, env, timeoutMs, logFile });
+  if (logFile) {
+    heading(step);
+    process.stdout.write(readFileSync(logFile, 'utf8'));
+  }
   if (exit.timedOut) return `timed out after ${timeoutMs / MINUTE} min`;
   return exit.code === 0 ? '' : describeExit(exit);
 }
 
-async function gate(step, args, timeoutMs, env) {
-  const problem = await runTool(step, process.execPath, args, { timeoutMs, env });
+/** Where a step that runs beside others writes its output until it ends. */
+const besideLog = (runDir, step) => join(runDir, `${step.replaceAll(' ', '_')}.log`);
+
+async function gate(step, args, { timeoutMs, env, runDir }) {
+  const problem = await runTool(step, process.execPath, args, {
+    timeoutMs,
+    env,
+    logFile: besideLog(runDir, step),
+  });
   record(step, problem ? 0 : 1, problem ? 1 : 0, problem);
   return !problem;
 }
@@ -108,7 +140,7 @@ async function vitestProject(project, { runDir, filters, env, timeoutMs }) {
       `--outputFile.json=${report}`,
       ...filters,
     ],
-    { timeoutMs, env: { ...process.env, ...env } },
+    { timeoutMs, env: { ...process.env, ...env }, logFile: besideLog(runDir, project) },
   );
   const json = readJson(report);
   recordRunner(
@@ -120,18 +152,27 @@ async function vitestProject(project, { runDir, filters, env, timeoutMs }) {
 
 // Build and preview bypass Vite's one-server-per-project lock: this run's output folder and
 // port are its own, and a developer's dev server may well be running beside it.
-async function browserTests({ runDir, filters, emulators, goOn }) {
-  const dist = join(runDir, 'dist');
-  const built = await gate(
+const distDir = (runDir) => join(runDir, 'dist');
+
+function build({ runDir, emulators }) {
+  return gate(
     'build',
-    [VITE, 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-    5 * MINUTE,
-    emulatorBuildEnv(emulators),
+    [
+      VITE,
+      'build',
+      '--outDir',
+      distDir(runDir),
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      '--bypass-lock',
+    ],
+    { timeoutMs: 5 * MINUTE, env: emulatorBuildEnv(emulators), runDir },
   );
-  if (!built) {
-    record('browser tests', 0, 1, 'not run: the build failed');
-    return;
-  }
+}
+
+async function browserTests({ runDir, filters, emulators, goOn }) {
+  const dist = distDir(runDir);
   const [previewPort] = await freePorts(1);
   const preview = startProcess(
     'vite preview',
@@ -236,7 +277,8 @@ async function withEmulators(runDir, work) {
 /** The per-step lines, then `note`, then the total as the very last line. */
 function printSummary(note) {
   heading('summary');
-  for (const { step, passed, failed, note: detail } of results) {
+  const ordered = results.toSorted((a, b) => stepRank(a) - stepRank(b));
+  for (const { step, passed, failed, note: detail } of ordered) {
     const why = detail ? `  (${detail})` : '';
     console.log(`${failed ? 'FAIL' : 'ok  '}  ${step}: ${passed} passed, ${failed} failed${why}`);
   }
@@ -254,6 +296,8 @@ async function main() {
   onShutdownSignal(stopAllProcesses, { exit: false });
   const goOn = () => !shutdownRequested();
 
+  // What needs no emulators starts at once, beside the emulator tests and the build.
+  const early = [];
   if (groups.has('gates')) {
     for (const [step, args, timeoutMs] of [
       ['typecheck', [TSC, '-b'], 5 * MINUTE],
@@ -261,26 +305,35 @@ async function main() {
       ['format', [PRETTIER, '--check', '.'], 3 * MINUTE],
       ['import circles', importCircleCheck('src'), 3 * MINUTE],
     ]) {
-      if (goOn()) await gate(step, args, timeoutMs);
+      if (goOn()) early.push(gate(step, args, { timeoutMs, runDir }));
     }
   }
   if (groups.has('unit') && goOn()) {
-    await vitestProject('unit', { runDir, filters, env: {}, timeoutMs: 5 * MINUTE });
+    early.push(vitestProject('unit', { runDir, filters, env: {}, timeoutMs: 5 * MINUTE }));
   }
+  const earlyDone = Promise.all(early);
   const needsEmulators = ['emulator', 'e2e'].filter((group) => groups.has(group));
   if (needsEmulators.length > 0 && goOn()) {
     const problem = await withEmulators(runDir, async (emulators) => {
-      if (groups.has('emulator') && goOn()) {
-        await vitestProject('emulator', {
-          runDir,
-          filters,
-          env: nodeEmulatorEnv(emulators),
-          timeoutMs: 10 * MINUTE,
-        });
+      const [built] = await Promise.all([
+        groups.has('e2e') && goOn() && build({ runDir, emulators }),
+        groups.has('emulator') &&
+          goOn() &&
+          vitestProject('emulator', {
+            runDir,
+            filters,
+            env: nodeEmulatorEnv(emulators),
+            timeoutMs: 10 * MINUTE,
+          }),
+        // The browser tests measure the page's long tasks: nothing else may load the machine.
+        earlyDone,
+      ]);
+      if (!groups.has('e2e') || !goOn()) return;
+      if (!built) {
+        record('browser tests', 0, 1, 'not run: the build failed');
+        return;
       }
-      if (groups.has('e2e') && goOn()) {
-        await browserTests({ runDir, filters, emulators, goOn });
-      }
+      await browserTests({ runDir, filters, emulators, goOn });
     });
     if (problem) {
       console.error(problem);
@@ -289,6 +342,7 @@ async function main() {
       }
     }
   }
+  await earlyDone;
   if (!goOn()) record('interrupted', 0, 1, 'stopped by a signal');
 
   const anyFailed = results.some((result) => result.failed > 0);
