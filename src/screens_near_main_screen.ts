@@ -1,5 +1,4 @@
 import { lazyScreen, whenIdle } from './infra/lazy_screen';
-import { prepareDateFormat } from './utils/extension/date_format';
 
 // Apart from the route table: the main screen asks for them, and the table loads the main screen.
 export const InventoryFilterPage = lazyScreen(
@@ -15,13 +14,11 @@ export const StoreHandlerPage = lazyScreen(() => import('./page/store_handler/st
 export const BrivanePage = lazyScreen(() => import('./page/brivane/brivane_page'));
 
 /**
- * The screens one tap (or the promotion's timer) away from the main screen. Their code loads, and
- * the date format they show is made, once the main screen is up and the page is idle, so the
- * first tap on them waits for nothing.
+ * The screens one tap (or the promotion's timer) away from the main screen. Their code loads
+ * once the main screen is up and the page is idle, so the first tap on them waits for nothing.
  */
 export function preloadScreensNearMainScreen(): void {
   whenIdle(() => {
-    prepareDateFormat();
     for (const screen of [
       InventoryHandlerPage,
       InventoryFilterPage,
