@@ -222,10 +222,22 @@ async function signedInPage(
   return page;
 }
 
-/** Every product has arrived: no list end still waiting for more, and the store is quiet. */
+/**
+ * Every product has arrived: no list end still waiting for more, and the store is quiet. Asked
+ * of the page with a bare function now and then: Playwright's locators run their engine on the
+ * page's main thread, where it would be timed with the app.
+ */
 async function untilLoaded(page: Page, limit = LOAD_LIMIT_MS): Promise<void> {
-  await expect(rowNames(page).first()).toBeVisible({ timeout: LOAD_LIMIT_MS });
-  await expect(page.locator('.inventory-more-coming')).toHaveCount(0, { timeout: limit });
+  const polling = 250;
+  await page.waitForFunction(
+    () => (window as unknown as { inventoryBench: Probes }).inventoryBench.rows.length > 0,
+    undefined,
+    { polling, timeout: LOAD_LIMIT_MS },
+  );
+  await page.waitForFunction(() => !document.querySelector('.inventory-more-coming'), undefined, {
+    polling,
+    timeout: limit,
+  });
   await page.waitForLoadState('networkidle', { timeout: LOAD_LIMIT_MS }).catch(() => undefined);
 }
 

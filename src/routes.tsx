@@ -1,6 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import { lazyScreen } from './infra/lazy_screen';
 import { RouteErrorBoundary } from './infra/route_error_boundary';
+import { BottomNavigationPage } from './main_screen';
 import { ScreenSuspense } from './infra/screen_suspense';
 import { SystemBarStyleRegion, type NavigationBarStyle } from './infra/system_bars';
 import { SplashPage } from './page/splash/splash_page';
@@ -25,9 +26,6 @@ const purple: NavigationBarStyle = { color: colors.purple, lightIcons: true };
 
 // Only the splash comes with the first load; every later screen loads when first opened.
 const LoginPage = lazyScreen(() => import('./page/login/login_page'));
-const BottomNavigationPage = lazyScreen(
-  () => import('./page/bottom_navigation/bottom_navigation_page'),
-);
 const RemindersPage = lazyScreen(() => import('./page/reminders/reminders_page'));
 const CsvImportPage = lazyScreen(() => import('./page/csv_import/csv_import_page'));
 const ShareInventoryPage = lazyScreen(() => import('./page/share_inventory/share_inventory_page'));

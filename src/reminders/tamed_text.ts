@@ -17,18 +17,23 @@ const ELLIPSIS = '…';
  */
 const UNSAFE = /[\p{Cc}\p{Zl}\p{Zp}\p{Cs}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu;
 
-const segmenter =
-  typeof Intl.Segmenter === 'function'
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
+// Made on first use: the main screen loads this module, and a segmenter costs a moment to make.
+let segmenter: Intl.Segmenter | undefined;
+
+function graphemeSegmenter(): Intl.Segmenter | undefined {
+  if (typeof Intl.Segmenter !== 'function') return undefined;
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return segmenter;
+}
 
 /** The text's perceived characters, one by one; code points where the platform cannot tell. */
 function* charactersOf(text: string): Generator<string> {
-  if (!segmenter) {
+  const graphemes = graphemeSegmenter();
+  if (!graphemes) {
     yield* text;
     return;
   }
-  for (const { segment } of segmenter.segment(text)) yield segment;
+  for (const { segment } of graphemes.segment(text)) yield segment;
 }
 
 /** At most `max` perceived characters, the last of them "…" when the text was longer. */

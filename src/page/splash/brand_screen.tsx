@@ -1,14 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { useBuildContext } from '../../infra/build_context';
-import { processException } from '../../infra/process_exception';
+import { BottomNavigationPage } from '../../main_screen';
 import { ScreenHeaderWidget } from '../../widget/screen_header_widget';
 import './brand_screen.css';
 
-// Fetched while the brand screen shows, so the change to the main screen never waits on a blank
-// frame for its code; the route loads it again when it opens.
+// Fetched while the brand screen shows, so the change to the main screen never waits for its code.
 function loadMainScreen(): void {
-  import('../bottom_navigation/bottom_navigation_page').catch(processException);
+  void BottomNavigationPage.preload();
 }
 
 /**

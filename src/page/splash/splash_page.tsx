@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { removeLaunchSplash } from './remove_launch_splash';
 import { useBuildContext, type BuildContext } from '../../infra/build_context';
+import { whenIdle } from '../../infra/lazy_screen';
 import { importWithRetry } from '../../infra/retrying_import';
 import { LoadFailedNotice } from '../../widget/load_failed_notice';
 import { useStateObject } from '../../infra/state_registry';
@@ -52,13 +53,19 @@ export function SplashPage() {
           return replaceWith('/login');
         }
         MyApp.currentUser = user;
-        // Nobody waits for the last-access record; its failure must not hold the splash.
-        loginState.updateUserLastAccess(user).catch(MyApp.processException);
         console.log('User is signed in!');
-        return restoreInventoryInView(user.uid).then(() => {
-          preloadMainScreen(inventoryInViewUid() ?? user.uid);
-          return replaceWith('/bottom_navigation');
-        });
+        return restoreInventoryInView(user.uid)
+          .then(() => {
+            preloadMainScreen(inventoryInViewUid() ?? user.uid);
+            return replaceWith('/bottom_navigation');
+          })
+          .then(() =>
+            // Nobody waits for the last-access record: it is written once the main screen has
+            // drawn, and its failure must not hold the splash.
+            whenIdle(() => {
+              loginState.updateUserLastAccess(user).catch(MyApp.processException);
+            }),
+          );
       })
       .catch((failure: unknown) => {
         MyApp.processException(failure);

@@ -13,4 +13,24 @@ describe('yMMMd in US English', () => {
   ])('formats %s', (_label, moment, text) => {
     expect(formatYMMMd(moment)).toBe(text);
   });
+
+  it('writes every month, and short and long years, as Intl does', () => {
+    const intl = new Intl.DateTimeFormat('en-US', {
+      year: 'numeric',
+      month: 'short',
+      day: 'numeric',
+    });
+    const moments = [99, 1999, 2024, 10_000].flatMap((year) =>
+      Array.from({ length: 12 }, (_, month) => {
+        const day = new Date(2000, month, month + 1);
+        day.setFullYear(year);
+        return day;
+      }),
+    );
+    for (const moment of moments) expect(formatYMMMd(moment)).toBe(intl.format(moment));
+  });
+
+  it('refuses an invalid date, as Intl does', () => {
+    expect(() => formatYMMMd(Number.NaN)).toThrow(RangeError);
+  });
 });
