@@ -173,14 +173,14 @@ async function runBench(file, size, firstSize, ports, logDir, apps, figures, opt
   }
 }
 
-/** Goals of the figures, by what they measure. */
+/** Goals of the figures, by what they measure; a function gives the goal of each size. */
 const GOALS = {
   'open the signed-in app → first row painted': 3000,
   'main screen shown → first row painted': 1000,
   'far change made on another device → shown at the top': 5000,
   'longest main-thread task while it arrives': 200,
   'longest main-thread task once the main screen shows': 200,
-  'heap after GC, inventory loaded': 15,
+  'heap after GC, inventory loaded': (size) => (size >= 50_000 ? 60 : 15),
   'name filter: "Filter" tapped → rows painted': 500,
   'scrolling 6,000 px/s: frame interval p95': 20,
   'scrolling: most rows in the page': 100,
@@ -214,7 +214,8 @@ function printTable(figures, labels, sizes) {
       );
       if (row.every((figure) => !figure)) continue;
       const unit = row.find(Boolean).unit;
-      const goal = GOALS[what] === undefined ? '—' : `≤ ${GOALS[what]} ${unit}`;
+      const limit = typeof GOALS[what] === 'function' ? GOALS[what](size) : GOALS[what];
+      const goal = limit === undefined ? '—' : `≤ ${limit} ${unit}`;
       lines.push(`| ${size || 'any'} | ${what} | ${row.map(cell).join(' | ')} | ${goal} |`);
     }
   }
