@@ -21,6 +21,7 @@ import {
 } from '../e2e/support/firestore';
 import { declinePromotion } from '../e2e/support/promotion';
 import { median, record, slowDown, type App } from './figures';
+import { eachTarget, type Target } from './page_targets';
 import { followStoreTraffic, receivedSoFar, type Received } from './store_traffic';
 
 // Driven by bench/inventory_bench.mjs: one inventory size per run, every app on the same account.
@@ -259,16 +260,27 @@ async function openSignedInApp(page: Page): Promise<Page> {
 let reopens = 0;
 
 /**
- * A V8 CPU profile of the page into BENCH_PROFILE's folder, when one is named, with the listen
- * targets the page asked the store for, so the cost can be read per function.
+ * V8 CPU profiles of the page and of each worker it starts into BENCH_PROFILE's folder, when one
+ * is named, with the listen targets the page asked the store for, so the cost can be read per
+ * function. The profiles share one clock: their start times line them up.
  */
 async function profiling(page: Page, name: string): Promise<() => Promise<void>> {
   const folder = process.env.BENCH_PROFILE;
   if (!folder) return async () => undefined;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
-  await cdp.send('Profiler.start');
+  const profiled: { target: Target; file: string }[] = [];
+  let workers = 0;
+  await eachTarget(page, async (target) => {
+    const file =
+      target.type === 'page' ? `${name}.cpuprofile` : `${name}.worker-${++workers}.cpuprofile`;
+    try {
+      await target.send('Profiler.enable');
+      await target.send('Profiler.setSamplingInterval', { interval: 500 });
+      await target.send('Profiler.start');
+      profiled.push({ target, file });
+    } catch (failure) {
+      console.log(`Not profiled, ${file}: ${(failure as Error).message}`);
+    }
+  });
   const started = Date.now();
   const targets = { added: 0, removed: 0, listenRequests: 0 };
   const count = (request: import('@playwright/test').Request) => {
@@ -281,8 +293,11 @@ async function profiling(page: Page, name: string): Promise<() => Promise<void>>
   page.on('request', count);
   return async () => {
     page.off('request', count);
-    const { profile } = await cdp.send('Profiler.stop');
-    writeFileSync(join(folder, `${name}.cpuprofile`), JSON.stringify(profile));
+    for (const { target, file } of profiled) {
+      // A worker that has ended took its profile with it.
+      const stopped = await target.send<{ profile: object }>('Profiler.stop').catch(() => null);
+      if (stopped) writeFileSync(join(folder, file), JSON.stringify(stopped.profile));
+    }
     writeFileSync(
       join(folder, `${name}.targets.json`),
       JSON.stringify({ ...targets, ms: Date.now() - started }),

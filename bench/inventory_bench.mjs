@@ -11,8 +11,9 @@
 // --steps picks the inventory's measurements (loads, far change, filter, scroll, export,
 // offline export, barcode fill, login tap);
 // --trace writes a Chromium trace of each scroll into DIR, for DevTools' performance panel, of
-// unminified builds; --profile writes a V8 CPU profile of the first open and of each reopen into
-// DIR, with the listen targets each asked for (unminified too when --trace is also given).
+// unminified builds; --profile writes V8 CPU profiles of the page and its workers at the first
+// open and at each reopen into DIR, with the listen targets each asked for (unminified too when
+// --trace is also given).
 import { execFileSync } from 'node:child_process';
 import {
   mkdirSync,
