@@ -1,6 +1,6 @@
-// `npm test`: typecheck, lint, format check, import-circle check, unit tests, emulator-backed
-// tests and the production build side by side, then that build served by `vite preview` and
-// driven by Playwright. Every step runs even when an earlier one failed; each gate (typecheck,
+// `npm test`: typecheck, lint, format check, import-circle check, unit tests and the production
+// build side by side, then the emulator-backed tests, then that build served by `vite preview`
+// and driven by Playwright. Every step runs even when an earlier one failed; each gate (typecheck,
 // lint, format, import circles, build) counts as one test. The last line is always
 // "N passed, N failed"; the exit status is non-zero when anything failed.
 //
@@ -124,7 +124,7 @@ function recordRunner(step, problem, counts) {
   record(step, counts.passed, failed, problem);
 }
 
-async function vitestProject(project, { runDir, filters, env, timeoutMs }) {
+async function vitestProject(project, { runDir, filters, env, timeoutMs, beside }) {
   const report = join(runDir, `${project}.json`);
   const problem = await runTool(
     `${project} tests`,
@@ -140,7 +140,11 @@ async function vitestProject(project, { runDir, filters, env, timeoutMs }) {
       `--outputFile.json=${report}`,
       ...filters,
     ],
-    { timeoutMs, env: { ...process.env, ...env }, logFile: besideLog(runDir, project) },
+    {
+      timeoutMs,
+      env: { ...process.env, ...env },
+      logFile: beside ? besideLog(runDir, project) : undefined,
+    },
   );
   const json = readJson(report);
   recordRunner(
@@ -296,7 +300,8 @@ async function main() {
   onShutdownSignal(stopAllProcesses, { exit: false });
   const goOn = () => !shutdownRequested();
 
-  // What needs no emulators starts at once, beside the emulator tests and the build.
+  // The gates, the unit tests and the build run side by side; the emulator tests and then the
+  // browser tests each have the machine to themselves.
   const early = [];
   if (groups.has('gates')) {
     for (const [step, args, timeoutMs] of [
@@ -309,25 +314,26 @@ async function main() {
     }
   }
   if (groups.has('unit') && goOn()) {
-    early.push(vitestProject('unit', { runDir, filters, env: {}, timeoutMs: 5 * MINUTE }));
+    early.push(
+      vitestProject('unit', { runDir, filters, env: {}, timeoutMs: 5 * MINUTE, beside: true }),
+    );
   }
-  const earlyDone = Promise.all(early);
   const needsEmulators = ['emulator', 'e2e'].filter((group) => groups.has(group));
   if (needsEmulators.length > 0 && goOn()) {
     const problem = await withEmulators(runDir, async (emulators) => {
-      const [built] = await Promise.all([
-        groups.has('e2e') && goOn() && build({ runDir, emulators }),
-        groups.has('emulator') &&
-          goOn() &&
-          vitestProject('emulator', {
-            runDir,
-            filters,
-            env: nodeEmulatorEnv(emulators),
-            timeoutMs: 10 * MINUTE,
-          }),
-        // The browser tests measure the page's long tasks: nothing else may load the machine.
-        earlyDone,
-      ]);
+      const building = groups.has('e2e') && goOn() && build({ runDir, emulators });
+      const [built] = await Promise.all([building, ...early]);
+      // Under load, the emulator has broken the Node SDK's listen stream with a message far
+      // beyond its limit, and the SDK listens again only after a minute's back-off.
+      if (groups.has('emulator') && goOn()) {
+        await vitestProject('emulator', {
+          runDir,
+          filters,
+          env: nodeEmulatorEnv(emulators),
+          timeoutMs: 10 * MINUTE,
+          beside: false,
+        });
+      }
       if (!groups.has('e2e') || !goOn()) return;
       if (!built) {
         record('browser tests', 0, 1, 'not run: the build failed');
@@ -342,7 +348,7 @@ async function main() {
       }
     }
   }
-  await earlyDone;
+  await Promise.all(early);
   if (!goOn()) record('interrupted', 0, 1, 'stopped by a signal');
 
   const anyFailed = results.some((result) => result.failed > 0);
