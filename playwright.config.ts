@@ -11,8 +11,8 @@ export default defineConfig({
   outputDir: process.env.PLAYWRIGHT_OUTPUT_DIR ?? 'test-results',
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
-  // Most of a test's time is spent waiting (the splash, the emulators): four fill the machine's
-  // cores about half; more make the emulators answer slowly.
+  // Most of a test's time is spent waiting (the splash, the emulators): with four, the machine's
+  // cores stay about half idle. The emulators answer slowly when many tests talk to them at once.
   workers: 4,
   // On CI a test that failed gets one more run, reported as flaky: a race there is to be fixed,
   // not to block the run.
