@@ -10,6 +10,7 @@ import {
   doc,
   enableNetwork,
   getDocs,
+  onSnapshot,
   orderBy,
   query,
   setDoc,
@@ -32,8 +33,13 @@ import {
   CHANGES_PER_BATCH,
   type ProductBatch,
 } from '../src/repository/product_store/product_changes';
+import { endProductStore } from '../src/repository/product_store/product_store';
 import { followProductWindows } from '../src/repository/product_store/product_windows';
 import type { WindowCut } from '../src/repository/product_store/window_cuts';
+import {
+  inventoryFirstShown,
+  keepInventoryFirstShown,
+} from '../src/repository/received_inventories';
 import { IncompleteInventoryError, wholeInventory } from '../src/repository/whole_inventory';
 import { signInAs, startAppFirebase } from './emulator_session';
 import { followInventory, idsOf, type FollowedInventory } from './followed_inventory';
@@ -543,6 +549,47 @@ describe('when the inventory is complete', () => {
       expect(read.map((product) => product.id)).toEqual(idsOf(whole));
     } finally {
       followed.stop();
+    }
+  });
+});
+
+describe('a start on a device that has received the whole inventory', () => {
+  it('shows first the rows the list began with last time, read by id, then the whole list', async () => {
+    const { uid } = await signInAs();
+    await seed(
+      anotherDevice(uid),
+      uid,
+      Array.from({ length: 60 }, (_, index) => index % 7),
+    );
+    const first = followInventory(uid);
+    const whole = await first.until((delivery) => delivery.complete && !delivery.fromCache);
+    const top = idsOf(whole).slice(0, 30) as string[];
+    expect(inventoryFirstShown(uid)).toEqual(top);
+    // Firestore's memory cache keeps documents only while a query follows them; this one stands
+    // in for the device's cache, which keeps them from one start to the next.
+    const holding = onSnapshot(
+      query(collection(firestore(), PRODUCTS), where('uid', '==', uid)),
+      () => undefined,
+    );
+    try {
+      first.stop();
+      await endProductStore(false);
+      keepInventoryFirstShown(uid, [top[0], 'not-on-this-device', ...top.slice(1)]);
+      const again = followInventory(uid);
+      try {
+        const complete = await again.until((delivery) => delivery.complete);
+        expect(idsOf(again.deliveries[0])).toEqual(top);
+        expect(again.deliveries[0]).toMatchObject({
+          fromCache: true,
+          complete: false,
+          arriving: true,
+        });
+        expect(idsOf(complete)).toEqual(idsOf(whole));
+      } finally {
+        again.stop();
+      }
+    } finally {
+      holding();
     }
   });
 });
