@@ -554,42 +554,61 @@ describe('when the inventory is complete', () => {
 });
 
 describe('a start on a device that has received the whole inventory', () => {
-  it('shows first the rows the list began with last time, read by id, then the whole list', async () => {
-    const { uid } = await signInAs();
+  let uid: string;
+  let whole: InventoryDelivery;
+  let top: string[];
+  let holding: () => void;
+
+  beforeAll(async () => {
+    uid = (await signInAs()).uid;
     await seed(
       anotherDevice(uid),
       uid,
       Array.from({ length: 60 }, (_, index) => index % 7),
     );
     const first = followInventory(uid);
-    const whole = await first.until((delivery) => delivery.complete && !delivery.fromCache);
-    const top = idsOf(whole).slice(0, 30) as string[];
-    expect(inventoryFirstShown(uid)).toEqual(top);
+    whole = await first.until((delivery) => delivery.complete && !delivery.fromCache);
+    first.stop();
+    top = idsOf(whole).slice(0, 30) as string[];
     // Firestore's memory cache keeps documents only while a query follows them; this one stands
     // in for the device's cache, which keeps them from one start to the next.
-    const holding = onSnapshot(
+    holding = onSnapshot(
       query(collection(firestore(), PRODUCTS), where('uid', '==', uid)),
       () => undefined,
     );
+  });
+
+  afterAll(() => holding());
+
+  it('keeps the ids of the rows the list began with', () => {
+    expect(inventoryFirstShown(uid)).toEqual(top);
+  });
+
+  it.each<[string, () => string[], () => string[], Partial<InventoryDelivery>]>([
+    [
+      'the rows it began with, an id the device does not hold left out',
+      () => [top[0], 'not-on-this-device', ...top.slice(1)],
+      () => top,
+      { fromCache: true, complete: false, arriving: true },
+    ],
+    // As in a second tab, whose Firestore keeps its cache in memory: no empty list meanwhile.
+    [
+      'the whole list, when the device holds none of them',
+      () => ['gone', 'also-gone'],
+      () => idsOf(whole) as string[],
+      {},
+    ],
+  ])('shows first %s, then the whole list', async (_label, kept, shownFirst, firstState) => {
+    await endProductStore(false);
+    keepInventoryFirstShown(uid, kept());
+    const again = followInventory(uid);
     try {
-      first.stop();
-      await endProductStore(false);
-      keepInventoryFirstShown(uid, [top[0], 'not-on-this-device', ...top.slice(1)]);
-      const again = followInventory(uid);
-      try {
-        const complete = await again.until((delivery) => delivery.complete);
-        expect(idsOf(again.deliveries[0])).toEqual(top);
-        expect(again.deliveries[0]).toMatchObject({
-          fromCache: true,
-          complete: false,
-          arriving: true,
-        });
-        expect(idsOf(complete)).toEqual(idsOf(whole));
-      } finally {
-        again.stop();
-      }
+      const complete = await again.until((delivery) => delivery.complete);
+      expect(idsOf(again.deliveries[0])).toEqual(shownFirst());
+      expect(again.deliveries[0]).toMatchObject(firstState);
+      expect(idsOf(complete)).toEqual(idsOf(whole));
     } finally {
-      holding();
+      again.stop();
     }
   });
 });

@@ -122,7 +122,8 @@ class InventoryRecords {
       { uid: this.uid, ids },
       (batch) => {
         head.products.apply(batch.changes);
-        if (batch.last && !this.showsWhole) this.deliver();
+        // None held (a cache in memory, as in a second tab) shows no empty list meanwhile.
+        if (batch.last && !this.showsWhole && head.products.size > 0) this.deliver();
       },
       // The whole list still comes: only the head start is lost.
       processException,
