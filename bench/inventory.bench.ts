@@ -429,6 +429,7 @@ async function measureEditAtOpen(app: App, page: Page): Promise<Page> {
     await current.close();
     current = next;
     await slowDown(current);
+    const stopProfile = await profiling(current, `edit-at-open-${SIZE}-${run + 1}`);
     await openApp(current, '/', 'commit');
     await current.waitForFunction(
       () => (window as unknown as { inventoryBench: Probes }).inventoryBench.rows.length > 0,
@@ -461,7 +462,7 @@ async function measureEditAtOpen(app: App, page: Page): Promise<Page> {
       .locator('.ion-page:not(.ion-page-hidden)')
       .getByRole('button', { name: 'Done' })
       .click();
-    const shownAt = await shown;
+    const shownAt = await shown.finally(stopProfile);
     const { tapAt } = await probes(current);
     times.push(shownAt - tapAt);
     await untilLoaded(current);
