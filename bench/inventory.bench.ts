@@ -417,6 +417,60 @@ async function measureFarChange(app: App, page: Page, farIds: string[]): Promise
   record(app, SIZE, 'longest main-thread task while it arrives', median(longest), 'ms');
 }
 
+/**
+ * Right after an open from the device, with Firestore still reading the rest of the inventory
+ * from it, the first product renamed in the editor: from the tap on Done to the list showing it.
+ */
+async function measureEditAtOpen(app: App, page: Page): Promise<Page> {
+  const times: number[] = [];
+  let current = page;
+  for (let run = 0; run < LOADS; run++) {
+    const next = await current.context().newPage();
+    await current.close();
+    current = next;
+    await slowDown(current);
+    const stopProfile = await profiling(current, `edit-at-open-${SIZE}-${run + 1}`);
+    await openApp(current, '/', 'commit');
+    await current.waitForFunction(
+      () => (window as unknown as { inventoryBench: Probes }).inventoryBench.rows.length > 0,
+      undefined,
+      { polling: 250, timeout: LOAD_LIMIT_MS },
+    );
+    await current.locator('.inventory-row').first().click();
+    await current.getByRole('button', { name: 'Edit', exact: true }).click();
+    const name = `Renamed ${app.label} ${run}`;
+    await current
+      .getByRole('textbox', { name: 'Product name' })
+      .and(current.locator(':not(.cloned-input)'))
+      .fill(name);
+    const shown = current.evaluate(
+      ({ renamed, limit }) =>
+        new Promise<number>((resolve, reject) => {
+          const deadline = performance.now() + limit;
+          const look = () => {
+            if (performance.now() > deadline) return reject(new Error(`${renamed} never showed`));
+            const top = document.querySelector('.inventory-row .inventory-row-name');
+            if (top?.textContent === renamed)
+              requestAnimationFrame(() => resolve(performance.now()));
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+      { renamed: name, limit: LOAD_LIMIT_MS },
+    );
+    await current
+      .locator('.ion-page:not(.ion-page-hidden)')
+      .getByRole('button', { name: 'Done' })
+      .click();
+    const shownAt = await shown.finally(stopProfile);
+    const { tapAt } = await probes(current);
+    times.push(shownAt - tapAt);
+    await untilLoaded(current);
+  }
+  record(app, SIZE, 'first product renamed right after an open: Done → shown', median(times), 'ms');
+  return current;
+}
+
 async function openFilterPage(page: Page): Promise<void> {
   await page
     .locator('.bottom-navigation-page ion-toolbar')
@@ -687,6 +741,7 @@ for (const built of APPS) {
       ['export', () => measureExport(app, page)],
       ['offline export', async () => (page = await measureOfflineExport(app, page))],
       ['barcode fill', () => measureBarcodeFill(app, page)],
+      ['edit at open', async () => (page = await measureEditAtOpen(app, page))],
     ];
     if (SIZE === Number(process.env.BENCH_FIRST_SIZE))
       steps.push(['login tap', () => measureLoginTap(browser, app)]);

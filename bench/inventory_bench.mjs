@@ -9,10 +9,10 @@
 //                    [--trace=DIR] [--profile=DIR] [Playwright arguments]
 // --base also builds the app as it was at REV and measures it beside this one on the same accounts.
 // --steps picks the inventory's measurements (loads, far change, filter, scroll, export,
-// offline export, barcode fill, login tap);
+// offline export, barcode fill, edit at open, login tap);
 // --trace writes a Chromium trace of each scroll into DIR, for DevTools' performance panel, of
 // unminified builds; --profile writes V8 CPU profiles of the page and its workers at the first
-// open and at each reopen into DIR, with the listen targets each asked for (unminified too when
+// open and at each reopen (the rename's too) into DIR, with the listen targets each asked for (unminified too when
 // --trace is also given).
 import { execFileSync } from 'node:child_process';
 import {
@@ -192,6 +192,7 @@ const GOALS = {
   'CSV import: file picked → preview painted': 1000,
   'barcode fill, own inventory: field left → name painted': 100,
   'barcode fill, Open Food Facts (recorded answer): field left → name painted': 300,
+  'first product renamed right after an open: Done → shown': 1000,
 };
 
 function printTable(figures, labels, sizes) {

@@ -10,6 +10,7 @@ import {
   doc,
   enableNetwork,
   getDocs,
+  onSnapshot,
   orderBy,
   query,
   setDoc,
@@ -32,8 +33,13 @@ import {
   CHANGES_PER_BATCH,
   type ProductBatch,
 } from '../src/repository/product_store/product_changes';
+import { endProductStore } from '../src/repository/product_store/product_store';
 import { followProductWindows } from '../src/repository/product_store/product_windows';
 import type { WindowCut } from '../src/repository/product_store/window_cuts';
+import {
+  inventoryFirstShown,
+  keepInventoryFirstShown,
+} from '../src/repository/received_inventories';
 import { IncompleteInventoryError, wholeInventory } from '../src/repository/whole_inventory';
 import { signInAs, startAppFirebase } from './emulator_session';
 import { followInventory, idsOf, type FollowedInventory } from './followed_inventory';
@@ -543,6 +549,66 @@ describe('when the inventory is complete', () => {
       expect(read.map((product) => product.id)).toEqual(idsOf(whole));
     } finally {
       followed.stop();
+    }
+  });
+});
+
+describe('a start on a device that has received the whole inventory', () => {
+  let uid: string;
+  let whole: InventoryDelivery;
+  let top: string[];
+  let holding: () => void;
+
+  beforeAll(async () => {
+    uid = (await signInAs()).uid;
+    await seed(
+      anotherDevice(uid),
+      uid,
+      Array.from({ length: 60 }, (_, index) => index % 7),
+    );
+    const first = followInventory(uid);
+    whole = await first.until((delivery) => delivery.complete && !delivery.fromCache);
+    first.stop();
+    top = idsOf(whole).slice(0, 30) as string[];
+    // Firestore's memory cache keeps documents only while a query follows them; this one stands
+    // in for the device's cache, which keeps them from one start to the next.
+    holding = onSnapshot(
+      query(collection(firestore(), PRODUCTS), where('uid', '==', uid)),
+      () => undefined,
+    );
+  });
+
+  afterAll(() => holding());
+
+  it('keeps the ids of the rows the list began with', () => {
+    expect(inventoryFirstShown(uid)).toEqual(top);
+  });
+
+  it.each<[string, () => string[], () => string[], Partial<InventoryDelivery>]>([
+    [
+      'the rows it began with, an id the device does not hold left out',
+      () => [top[0], 'not-on-this-device', ...top.slice(1)],
+      () => top,
+      { fromCache: true, complete: false, arriving: true },
+    ],
+    // As in a second tab, whose Firestore keeps its cache in memory: no empty list meanwhile.
+    [
+      'the whole list, when the device holds none of them',
+      () => ['gone', 'also-gone'],
+      () => idsOf(whole) as string[],
+      {},
+    ],
+  ])('shows first %s, then the whole list', async (_label, kept, shownFirst, firstState) => {
+    await endProductStore(false);
+    keepInventoryFirstShown(uid, kept());
+    const again = followInventory(uid);
+    try {
+      const complete = await again.until((delivery) => delivery.complete);
+      expect(idsOf(again.deliveries[0])).toEqual(shownFirst());
+      expect(again.deliveries[0]).toMatchObject(firstState);
+      expect(idsOf(complete)).toEqual(idsOf(whole));
+    } finally {
+      again.stop();
     }
   });
 });

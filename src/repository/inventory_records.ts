@@ -3,19 +3,24 @@ import { processException } from '../infra/process_exception';
 import type { RecordDelivery, RecordFeed } from '../infra/record_feed';
 import type { Product } from '../model/product';
 import { OrderedProducts } from './ordered_products';
+import type { Delivered } from './read_documents';
 import type { ProductBatch } from './product_store/product_changes';
 import { productStore } from './product_store/product_store';
 import type { ProductStore } from './product_store/product_store_interface';
 import {
   hasReceivedWholeInventory,
   inventoryCuts,
+  inventoryFirstShown,
   keepInventoryCuts,
+  keepInventoryFirstShown,
   noteInventoryShown,
   noteWholeInventoryReceived,
 } from './received_inventories';
 
 /** Enough rows to fill a few screens. */
 export const FIRST_PRODUCTS = 100;
+/** Rows kept for the next start to show first: more than the tallest screen holds. */
+const FIRST_SHOWN = 30;
 /** A tab switch, or a second follower arriving soon after, finds the records still held. */
 const KEPT_AFTER_LAST_FOLLOWER_MS = 30_000;
 /**
@@ -31,7 +36,7 @@ export interface InventoryDelivery extends RecordDelivery<Product> {
   arriving: boolean;
 }
 
-/** The first products, followed on their own until the whole query answers. */
+/** The first products, followed (or read) on their own until the whole query answers. */
 interface HeadQuery {
   products: OrderedProducts;
   fromCache: boolean;
@@ -63,6 +68,8 @@ class InventoryRecords {
   private fromCache = true;
   private receivedWhole = false;
   private deliveredAt = -Infinity;
+  /** The ids last kept as the list's first rows, joined. */
+  private keptFirst = '';
   private deliveryTimer: ReturnType<typeof setTimeout> | undefined;
   private disposeTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -98,8 +105,30 @@ class InventoryRecords {
     this.fromCache = true;
     this.receivedWhole = hasReceivedWholeInventory(this.uid);
     this.store = store;
-    if (this.receivedWhole) this.followWhole(store, false);
-    else this.followHead(store);
+    if (this.receivedWhole) {
+      this.readFirstShown(store);
+      this.followWhole(store, false);
+    } else this.followHead(store);
+  }
+
+  /** Asked for before the windows, so that Firestore answers it first. */
+  private readFirstShown(store: ProductStore): void {
+    const ids = inventoryFirstShown(this.uid);
+    if (!ids?.length) return;
+    // The list is read from the device: more is on its way, even with no connection.
+    this.partRead = true;
+    const head: HeadQuery = { products: new OrderedProducts(), fromCache: true, stop: () => {} };
+    head.stop = store.follow(
+      { uid: this.uid, ids },
+      (batch) => {
+        head.products.apply(batch.changes);
+        // None held (a cache in memory, as in a second tab) shows no empty list meanwhile.
+        if (batch.last && !this.showsWhole && head.products.size > 0) this.deliver();
+      },
+      // The whole list still comes: only the head start is lost.
+      processException,
+    );
+    this.head = head;
   }
 
   /** `fitsInOneWindow`: the server's answer of the head held fewer than it asked for. */
@@ -180,13 +209,23 @@ class InventoryRecords {
     this.deliveredAt = performance.now();
     const head = this.showsWhole ? null : this.head;
     const complete = this.showsWhole && !this.partRead && this.allWindows && this.receivedWhole;
+    const records = (head?.products ?? this.products).records();
+    if (!head && !this.partRead) this.keepFirstShown(records);
     this.latest = {
-      records: (head?.products ?? this.products).records(),
+      records,
       fromCache: head?.fromCache ?? this.fromCache,
       complete,
       arriving: !complete && (this.partRead || (online() && !this.unreachable)),
     };
     for (const follower of [...this.followers]) follower(this.latest);
+  }
+
+  private keepFirstShown(records: readonly Delivered<Product>[]): void {
+    const ids = records.slice(0, FIRST_SHOWN).flatMap(({ record }) => record.id ?? []);
+    const joined = ids.join('/');
+    if (joined === this.keptFirst) return;
+    this.keptFirst = joined;
+    keepInventoryFirstShown(this.uid, ids);
   }
 
   /** A failed query delivers nothing more: its records are let go, and a later follower asks anew. */

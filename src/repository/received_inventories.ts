@@ -4,13 +4,15 @@ import { isWindowCut, type WindowCut } from './product_store/window_cuts';
  * What this device knows of each account's inventory, kept beside Firestore's own cache in the
  * browser's storage and forgotten with it at sign-out: whether the whole of it has been received
  * from the server at least once, so that a list read from the device alone knows whether it is
- * whole; and where it is cut into the windows that are followed, so that they stay the same.
+ * whole; where it is cut into the windows that are followed, so that they stay the same; and
+ * which products it listed first, so that the next start can show them before anything else.
  */
 const RECEIVED_PREFIX = 'inventoryReceived:';
 const CUTS_PREFIX = 'inventoryCuts:';
+const FIRST_SHOWN_PREFIX = 'inventoryFirstShown:';
 /** Each inventory followed on this device, whose documents Firestore's cache may hold. */
 const SHOWN_PREFIX = 'inventoryShown:';
-const PREFIXES = [RECEIVED_PREFIX, CUTS_PREFIX, SHOWN_PREFIX];
+const PREFIXES = [RECEIVED_PREFIX, CUTS_PREFIX, FIRST_SHOWN_PREFIX, SHOWN_PREFIX];
 
 /** Without web storage (tests, tools), only this process remembers. */
 const inMemory = new Map<string, string>();
@@ -32,20 +34,36 @@ export function noteWholeInventoryReceived(uid: string): void {
   keep(RECEIVED_PREFIX + uid, 'true');
 }
 
-/** The cuts kept for the account; null when none are (or what is kept is not cuts). */
-export function inventoryCuts(uid: string): WindowCut[] | null {
-  const text = kept(CUTS_PREFIX + uid);
+/** The list kept under `key`, if every item of it passes `isItem`; null otherwise. */
+function keptList<T>(key: string, isItem: (item: unknown) => item is T): T[] | null {
+  const text = kept(key);
   if (text === null) return null;
   try {
-    const cuts: unknown = JSON.parse(text);
-    return Array.isArray(cuts) && cuts.every(isWindowCut) ? cuts : null;
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) && list.every(isItem) ? list : null;
   } catch {
     return null;
   }
 }
 
+/** The cuts kept for the account; null when none are (or what is kept is not cuts). */
+export function inventoryCuts(uid: string): WindowCut[] | null {
+  return keptList(CUTS_PREFIX + uid, isWindowCut);
+}
+
 export function keepInventoryCuts(uid: string, cuts: readonly WindowCut[]): void {
   keep(CUTS_PREFIX + uid, JSON.stringify(cuts));
+}
+
+const isText = (item: unknown): item is string => typeof item === 'string';
+
+/** The document ids of the products the account's list last began with, in its order. */
+export function inventoryFirstShown(uid: string): string[] | null {
+  return keptList(FIRST_SHOWN_PREFIX + uid, isText);
+}
+
+export function keepInventoryFirstShown(uid: string, ids: readonly string[]): void {
+  keep(FIRST_SHOWN_PREFIX + uid, JSON.stringify(ids));
 }
 
 export function noteInventoryShown(uid: string): void {

@@ -3,6 +3,7 @@ import {
   collection,
   deleteDoc,
   doc,
+  getDocFromCache,
   getDocsFromServer,
   limit,
   onSnapshot,
@@ -11,18 +12,30 @@ import {
   updateDoc,
   where,
   writeBatch,
+  type DocumentSnapshot,
   type Firestore,
 } from 'firebase/firestore';
 import type { Unsubscribe } from '../../infra/live_query';
 import { PRODUCT_ORDER, PRODUCTS } from '../product_collection';
-import { isUnreachable, postInParts, SnapshotChanges, type ProductBatch } from './product_changes';
+import {
+  isUnreachable,
+  postInParts,
+  SnapshotChanges,
+  type ProductBatch,
+  type ProductChange,
+} from './product_changes';
 import { followProductWindows } from './product_windows';
-import { fromTransferMap, type TransferMap } from './transfer_map';
+import { fromTransferMap, toTransferMap, type TransferMap } from './transfer_map';
 import type { WindowCut } from './window_cuts';
 
-/** Whose products: the first `first` of them, or all of them in windows cut at `cuts`. */
+/**
+ * Whose products: the first `first` of them, all of them in windows cut at `cuts`, or those of
+ * the document ids `ids` as the device holds them, in that order (read once).
+ */
 export type ProductsFollowed =
-  { uid: string; first: number } | { uid: string; cuts: readonly WindowCut[] | null };
+  | { uid: string; first: number }
+  | { uid: string; cuts: readonly WindowCut[] | null }
+  | { uid: string; ids: readonly string[] };
 
 /**
  * The owner's products in the list's order, live: the first delivery adds them all, each later
@@ -38,6 +51,7 @@ export function followOwnerProducts(
 ): Unsubscribe {
   if ('cuts' in followed)
     return followProductWindows(db, { cacheKept, ...followed }, onBatch, onError);
+  if ('ids' in followed) return readHeldProducts(db, followed, onBatch, onError);
   const first = query(
     collection(db, PRODUCTS),
     where('uid', '==', followed.uid),
@@ -74,6 +88,51 @@ export function followOwnerProducts(
   return () => {
     stopped = true;
     stop();
+  };
+}
+
+/**
+ * The owner's products of these ids that the device holds, in one delivery, in the ids' order. A
+ * read by id costs Firestore one record of its cache, where any query of it reads the whole
+ * collection's first: at a start from the device, this is how its first rows show at once.
+ */
+function readHeldProducts(
+  db: Firestore,
+  { uid, ids }: { uid: string; ids: readonly string[] },
+  onBatch: (batch: ProductBatch) => void,
+  onError: (error: unknown) => void,
+): Unsubscribe {
+  let stopped = false;
+  const products = collection(db, PRODUCTS);
+  // Firestore refuses a document its cache does not hold as unavailable.
+  const held = (id: string) =>
+    getDocFromCache(doc(products, id)).catch((error: unknown) => {
+      if (isUnreachable(error)) return null;
+      throw error;
+    });
+  Promise.all(ids.map(held)).then(
+    (documents) => {
+      if (stopped) return;
+      const owned = documents.filter(
+        (document): document is DocumentSnapshot =>
+          !!document?.exists() && document.get('uid') === uid,
+      );
+      const changes = owned.map((document, index): ProductChange => ({
+        type: 'added',
+        id: document.id,
+        data: toTransferMap(document.data() ?? {}),
+        pendingWrite: document.metadata.hasPendingWrites,
+        oldIndex: -1,
+        newIndex: index,
+      }));
+      postInParts(changes, { fromCache: true, whole: false }, onBatch);
+    },
+    (error: unknown) => {
+      if (!stopped) onError(error);
+    },
+  );
+  return () => {
+    stopped = true;
   };
 }
 

@@ -127,7 +127,11 @@ export function followProductWindows(
     else if (window.to) readCut(window.to, FIRST_RETRY_MS);
   };
 
-  /** Windows not yet read from the device: they wait for the first, which shows first. */
+  /**
+   * Windows not yet read from the device, read one after another from the first, which shows
+   * first. Firestore's work queue is serial and a read of its cache can scan the whole collection,
+   * so a write made meanwhile waits for one such read, not for all of them.
+   */
   const waiting: ProductWindow[] = [];
 
   const open = (from: WindowCut | null, to: WindowCut | null) => {
@@ -154,7 +158,8 @@ export function followProductWindows(
         {
           next: (snapshot) => {
             window.size = snapshot.size;
-            if (!window.delivered) waiting.splice(0).forEach(watch);
+            const next = window.delivered ? undefined : waiting.shift();
+            if (next) watch(next);
             window.delivered = true;
             window.fromCache = snapshot.metadata.fromCache;
             const firstSync = !window.fromCache && !window.synced;
