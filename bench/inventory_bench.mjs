@@ -12,8 +12,8 @@
 // offline export, barcode fill, edit at open, login tap);
 // --trace writes a Chromium trace of each scroll into DIR, for DevTools' performance panel, of
 // unminified builds; --profile writes V8 CPU profiles of the page and its workers at the first
-// open and at each reopen (the rename's too) into DIR, with the listen targets each asked for (unminified too when
-// --trace is also given).
+// open and at each reopen (the rename's too) into DIR, with the listen targets each asked for
+// (unminified too when --trace is also given).
 import { execFileSync } from 'node:child_process';
 import {
   mkdirSync,
