@@ -369,6 +369,25 @@ async function measureLoads(app: App, page: Page): Promise<Page> {
   return page;
 }
 
+/** When the list's first row next shows `name`: the page's clock at the frame after. */
+function topRowNamed(page: Page, name: string): Promise<number> {
+  return page.evaluate(
+    ({ expected, limit }) =>
+      new Promise<number>((resolve, reject) => {
+        const deadline = performance.now() + limit;
+        const look = () => {
+          if (performance.now() > deadline) return reject(new Error(`${expected} never showed`));
+          const top = document.querySelector('.inventory-row .inventory-row-name');
+          if (top?.textContent === expected)
+            requestAnimationFrame(() => resolve(performance.now()));
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    { expected: name, limit: LOAD_LIMIT_MS },
+  );
+}
+
 /**
  * Another device moves a product from the list's end to its top, renamed: from the write to the
  * frame that shows it first, with the longest main-thread task meanwhile.
@@ -379,20 +398,7 @@ async function measureFarChange(app: App, page: Page, farIds: string[]): Promise
   const longest: number[] = [];
   for (const [index, id] of farIds.entries()) {
     const name = `Moved ${app.label} ${index}`;
-    const shown = page.evaluate(
-      ({ moved, limit }) =>
-        new Promise<number>((resolve, reject) => {
-          const deadline = performance.now() + limit;
-          const look = () => {
-            if (performance.now() > deadline) return reject(new Error(`${moved} never showed`));
-            const top = document.querySelector('.inventory-row .inventory-row-name');
-            if (top?.textContent === moved) requestAnimationFrame(() => resolve(performance.now()));
-            else requestAnimationFrame(look);
-          };
-          look();
-        }),
-      { moved: name, limit: LOAD_LIMIT_MS },
-    );
+    const shown = topRowNamed(page, name);
     const writtenAt = await page.evaluate(() => performance.now());
     await updateDocument('products', id, {
       name: text(name),
@@ -443,21 +449,7 @@ async function measureEditAtOpen(app: App, page: Page): Promise<Page> {
       .getByRole('textbox', { name: 'Product name' })
       .and(current.locator(':not(.cloned-input)'))
       .fill(name);
-    const shown = current.evaluate(
-      ({ renamed, limit }) =>
-        new Promise<number>((resolve, reject) => {
-          const deadline = performance.now() + limit;
-          const look = () => {
-            if (performance.now() > deadline) return reject(new Error(`${renamed} never showed`));
-            const top = document.querySelector('.inventory-row .inventory-row-name');
-            if (top?.textContent === renamed)
-              requestAnimationFrame(() => resolve(performance.now()));
-            else requestAnimationFrame(look);
-          };
-          look();
-        }),
-      { renamed: name, limit: LOAD_LIMIT_MS },
-    );
+    const shown = topRowNamed(current, name);
     await current
       .locator('.ion-page:not(.ion-page-hidden)')
       .getByRole('button', { name: 'Done' })
