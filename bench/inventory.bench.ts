@@ -369,6 +369,12 @@ async function measureLoads(app: App, page: Page): Promise<Page> {
   return page;
 }
 
+/** The longest main-thread task that overlapped the span from `from` to `to`; 0 for none. */
+function longestTaskBetween(tasks: Probes['longTasks'], from: number, to: number): number {
+  const overlapping = tasks.filter((task) => task.start + task.duration > from && task.start < to);
+  return Math.max(0, ...overlapping.map((task) => task.duration));
+}
+
 /** When the list's first row next shows `name`: the page's clock at the frame after. */
 function topRowNamed(page: Page, name: string): Promise<number> {
   return page.evaluate(
@@ -410,14 +416,7 @@ async function measureFarChange(app: App, page: Page, farIds: string[]): Promise
     // Back to the end, for the next app to move it from there.
     await updateDocument('products', id, expiryFields(new Date(Date.now() + 40 * DAY)));
     times.push(shownAt - writtenAt);
-    longest.push(
-      Math.max(
-        0,
-        ...longTasks
-          .filter((task) => task.start + task.duration > writtenAt && task.start < shownAt + 1000)
-          .map((task) => task.duration),
-      ),
-    );
+    longest.push(longestTaskBetween(longTasks, writtenAt, shownAt + 1000));
   }
   record(app, SIZE, 'far change made on another device → shown at the top', median(times), 'ms');
   record(app, SIZE, 'longest main-thread task while it arrives', median(longest), 'ms');
@@ -429,6 +428,7 @@ async function measureFarChange(app: App, page: Page, farIds: string[]): Promise
  */
 async function measureEditAtOpen(app: App, page: Page): Promise<Page> {
   const times: number[] = [];
+  const longest: number[] = [];
   let current = page;
   for (let run = 0; run < LOADS; run++) {
     const next = await current.context().newPage();
@@ -455,11 +455,13 @@ async function measureEditAtOpen(app: App, page: Page): Promise<Page> {
       .getByRole('button', { name: 'Done' })
       .click();
     const shownAt = await shown.finally(stopProfile);
-    const { tapAt } = await probes(current);
+    const { tapAt, longTasks } = await probes(current);
     times.push(shownAt - tapAt);
+    longest.push(longestTaskBetween(longTasks, tapAt, shownAt));
     await untilLoaded(current);
   }
   record(app, SIZE, 'first product renamed right after an open: Done → shown', median(times), 'ms');
+  record(app, SIZE, 'longest main-thread task from Done until it shows', median(longest), 'ms');
   return current;
 }
 

@@ -193,6 +193,7 @@ const GOALS = {
   'barcode fill, own inventory: field left → name painted': 100,
   'barcode fill, Open Food Facts (recorded answer): field left → name painted': 300,
   'first product renamed right after an open: Done → shown': 1000,
+  'longest main-thread task from Done until it shows': 200,
 };
 
 function printTable(figures, labels, sizes) {
